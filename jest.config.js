@@ -1,0 +1,34 @@
+// Two jest projects: "node" runs logic, data, stores and services with real fetch/http;
+// "views" renders components with React Native Testing Library.
+// Tests in *.test.ts belong to "node", tests in *.test.tsx to "views".
+const shared = {
+  moduleNameMapper: {
+    '^quorvane_core/(.*)$': '<rootDir>/quorvane_core/$1',
+    '^plimtrove/(.*)$': '<rootDir>/plimtrove/$1',
+    '^pedomell$': '<rootDir>/pedomell/index.ts',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/', '/e2e/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/{quorvane_core,plimtrove,pedomell,devserver,scripts}/**/*.test.ts'],
+      setupFiles: ['<rootDir>/quorvane_core/test/setup_env.ts'],
+      setupFilesAfterEnv: ['<rootDir>/quorvane_core/test/setup_node.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'views',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/{quorvane_core,plimtrove,pedomell}/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/quorvane_core/test/setup_env.ts'],
+      setupFilesAfterEnv: ['<rootDir>/quorvane_core/test/setup_views.ts'],
+    },
+  ],
+};

@@ -1,0 +1,3 @@
+// jest fakes of the native facilities, shared by both jest projects.
+// Each facility module of ours that wraps a native library registers its fake here.
+export {};

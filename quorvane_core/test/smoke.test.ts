@@ -1,0 +1,4 @@
+test('node env', async () => {
+  expect(typeof fetch).toBe('function');
+  expect(new Date(0).getTimezoneOffset()).toBe(0);
+});

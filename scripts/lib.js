@@ -1,0 +1,82 @@
+// Helpers shared by the repository's scripts: installing on demand and finding free ports.
+const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+function run(cmd, args, opts = {}) {
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+  if (res.error) throw res.error;
+  return res.status ?? 1;
+}
+
+/** Runs `npm ci` when node_modules is missing or was installed from another lock file. */
+function ensureInstalled() {
+  const lock = path.join(root, 'package-lock.json');
+  const stamp = path.join(root, 'node_modules', '.wexa-install-stamp');
+  const want = crypto.createHash('sha256').update(fs.readFileSync(lock)).digest('hex');
+  const have = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').trim() : '';
+  if (have === want && fs.existsSync(path.join(root, 'node_modules', '.bin', 'jest'))) return;
+  console.log('Installing dependencies (npm ci) ...');
+  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (status !== 0) {
+    console.error('npm ci failed');
+    process.exit(status);
+  }
+  fs.writeFileSync(stamp, want + '\n');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Writes a firebase.json with free ports for the auth emulator, its hub and logging,
+ * so that several test runs can share one machine. Returns the config path.
+ */
+async function emulatorConfig() {
+  const dir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'wexa-emu-'));
+  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const config = {
+    emulators: {
+      auth: { host: '127.0.0.1', port: auth },
+      hub: { host: '127.0.0.1', port: hub },
+      logging: { host: '127.0.0.1', port: logging },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  const file = path.join(dir, 'firebase.json');
+  fs.writeFileSync(file, JSON.stringify(config, null, 2));
+  return { file, dir, authPort: auth };
+}
+
+const emulatorProject = 'demo-wexa';
+
+/** Runs a shell command inside `firebase emulators:exec` with the auth emulator up. */
+async function runWithEmulator(command, env = {}) {
+  const { file, dir } = await emulatorConfig();
+  const firebase = path.join(root, 'node_modules', '.bin', 'firebase');
+  try {
+    return run(
+      firebase,
+      ['emulators:exec', '--only', 'auth', '--project', emulatorProject, '--config', file, command],
+      { env: { ...process.env, NO_UPDATE_NOTIFIER: '1', ...env } },
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+module.exports = { root, run, ensureInstalled, freePort, runWithEmulator, emulatorProject };

@@ -1,0 +1,62 @@
+#!/usr/bin/env node
+// `npm test`: typecheck, lint, format check and every jest project (with the Firebase Auth
+// emulator up), then one closing line "N passed, N failed[, N skipped]".
+//   npm test                 every check
+//   npm test -- --jest-only [jest args]   only jest, e.g. a path pattern
+const fs = require('node:fs');
+const path = require('node:path');
+const { root, run, ensureInstalled, runWithEmulator } = require('./lib');
+
+async function main() {
+  const argv = process.argv.slice(2);
+  const jestOnly = argv[0] === '--jest-only';
+  const jestArgs = jestOnly ? argv.slice(1) : argv;
+  ensureInstalled();
+  const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+  const failures = [];
+
+  if (!jestOnly) {
+    const checks = [
+      ['typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
+      ['lint', bin('eslint'), ['--max-warnings', '0', '.']],
+      ['format', bin('prettier'), ['--check', '--log-level', 'warn', '.']],
+    ];
+    for (const [name, cmd, args] of checks) {
+      console.log(`\n== ${name}`);
+      if (run(cmd, args) !== 0) failures.push(name);
+    }
+  }
+
+  console.log('\n== jest');
+  const outDir = path.join(root, 'test-results');
+  fs.mkdirSync(outDir, { recursive: true });
+  const jsonFile = path.join(outDir, 'jest.json');
+  fs.rmSync(jsonFile, { force: true });
+  const quoted = jestArgs.map((a) => `'${a.replace(/'/g, `'\\''`)}'`).join(' ');
+  const status = await runWithEmulator(`${bin('jest')} --json --outputFile=${jsonFile} ${quoted}`, {
+    TZ: 'UTC',
+  });
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  if (fs.existsSync(jsonFile)) {
+    const r = JSON.parse(fs.readFileSync(jsonFile, 'utf8'));
+    passed = r.numPassedTests;
+    // A suite that fails to run (syntax error, failing import) has no test results of its own.
+    failed = r.numFailedTests + r.numRuntimeErrorTestSuites;
+    skipped = r.numPendingTests + r.numTodoTests;
+  } else {
+    failed = 1;
+  }
+  if (status !== 0) failures.push('jest');
+
+  if (failures.length) console.log(`\nFailed checks: ${failures.join(', ')}`);
+  console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  process.exit(failures.length ? 1 : 0);
+}
+
+main().catch((e) => {
+  console.error(e);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+});
