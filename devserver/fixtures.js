@@ -1,0 +1,344 @@
+// Fixture data of the local stand-in of the platform API: two events with races of several
+// scoring methods, a few hundred results, markers, badges, a feed and a profile.
+// Generated from a fixed seed, so every start serves the same data.
+
+function rng(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+const firstNames = [
+  'Anna',
+  'Ben',
+  'Carla',
+  'David',
+  'Eva',
+  'Farid',
+  'Greta',
+  'Hugo',
+  'Ines',
+  'Jon',
+  'Kira',
+  'Liam',
+  'Mila',
+  'Noah',
+  'Olga',
+  'Pablo',
+  'Quinn',
+  'Rosa',
+  'Sven',
+  'Tara',
+];
+const lastNames = [
+  'Meyer',
+  'Garcia',
+  'Dubois',
+  'Smith',
+  'Rossi',
+  'Nowak',
+  'Jensen',
+  'Silva',
+  'Kowalski',
+  'Novak',
+  'Berg',
+  'Moreau',
+];
+const cities = [
+  ['Amsterdam', 'NH', 'NL'],
+  ['Madrid', 'MD', 'ES'],
+  ['Lyon', 'ARA', 'FR'],
+  ['Berlin', 'BE', 'DE'],
+  ['Boston', 'MA', 'US'],
+  ['Utrecht', 'UT', 'NL'],
+];
+
+// An encoded polyline of a loop through a park (precision 5).
+const route = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+
+function columns(scoring) {
+  const cols = [
+    { type: 'POSITION', caption: null, caption_key: null, visible: true, rank: 0, badge_id: null },
+    { type: 'AVATAR', caption: null, caption_key: null, visible: true, rank: 1, badge_id: null },
+    { type: 'NAME', caption: null, caption_key: null, visible: true, rank: 2, badge_id: null },
+  ];
+  const main =
+    { DISTANCE: 'DISTANCE', STEPS: 'STEPS', TIME: 'TIME', ELEVATION: 'ELEVATION' }[scoring] ??
+    'SCORE';
+  cols.push({
+    type: main,
+    caption: null,
+    caption_key: null,
+    visible: true,
+    rank: 3,
+    badge_id: null,
+  });
+  cols.push({
+    type: 'ACTIVE_DAYS',
+    caption: null,
+    caption_key: null,
+    visible: true,
+    rank: 4,
+    badge_id: null,
+  });
+  return cols;
+}
+
+function race(id, name, scoring, extra = {}) {
+  return {
+    id,
+    name,
+    type: 'CHALLENGE',
+    activity_types: ['RUNNING', 'WALKING', 'CYCLING'],
+    dist: scoring === 'DISTANCE' ? 100000 : null,
+    collective_goal: null,
+    participation: false,
+    overshoot: false,
+    collective: false,
+    hide_totals: false,
+    from: null,
+    till: null,
+    visibility: null,
+    scoring,
+    secondary_scoring: null,
+    team: null,
+    custom_map: null,
+    custom: null,
+    route: scoring === 'DISTANCE' ? route : null,
+    route_desc: null,
+    route_ratio: scoring === 'DISTANCE' ? 1 : null,
+    goal_desc: null,
+    color: null,
+    external_url: null,
+    result_desc: null,
+    rules_desc: null,
+    cols: columns(scoring),
+    ...extra,
+  };
+}
+
+function buildEvents() {
+  const year = new Date().getUTCFullYear();
+  return [
+    {
+      id: 'wexa-spring-run',
+      name: 'Wexa Spring Run',
+      img: null,
+      logo: null,
+      url: null,
+      color: '#00B46E',
+      intro: 'Run, walk or ride 100 km this season.',
+      description: '**Welcome** to the Wexa Spring Run. Every kilometre counts.',
+      instructions: 'Connect your tracker or record activities in the app.',
+      rules_desc: 'Activities must be recorded during the event.',
+      reg_url: null,
+      reg_text: null,
+      reg_till: null,
+      updated: `${year}-01-05T10:00:00Z`,
+      from: `${year - 1}-12-01T00:00:00Z`,
+      till: `${year + 1}-03-31T23:59:59Z`,
+      active: true,
+      unit: 'METRIC',
+      allow_manual_entry: true,
+      validate_activities: false,
+      verification: false,
+      allow_photos: true,
+      races: [
+        race('100k', '100 km challenge', 'DISTANCE', {
+          collective: true,
+          collective_goal: 5000000,
+        }),
+        race('steps', 'Step challenge', 'STEPS'),
+        race('climb', 'Climb the mountain', 'ELEVATION'),
+        race('badges', 'Badge hunt', 'BADGES', { type: 'HYBRID' }),
+      ],
+      next_event: { id: 'wexa-summer-steps', name: 'Wexa Summer Steps', img: null, logo: null },
+    },
+    {
+      id: 'wexa-summer-steps',
+      name: 'Wexa Summer Steps',
+      img: null,
+      logo: null,
+      url: null,
+      color: '#F46524',
+      intro: 'A team step challenge.',
+      description: 'Walk together.',
+      instructions: null,
+      rules_desc: null,
+      reg_url: 'https://example.invalid/register',
+      reg_text: 'Register now',
+      reg_till: `${year + 1}-05-31T00:00:00Z`,
+      updated: null,
+      from: `${year + 1}-06-01T00:00:00Z`,
+      till: `${year + 1}-08-31T23:59:59Z`,
+      active: true,
+      unit: 'IMPERIAL',
+      allow_manual_entry: false,
+      validate_activities: true,
+      verification: true,
+      allow_photos: false,
+      races: [
+        race('team-steps', 'Team steps', 'STEPS', { team: 'TEAM' }),
+        race('fastest-5k', 'Fastest 5K', 'RESULT', { secondary_scoring: 'DURATION_FASTEST' }),
+      ],
+      next_event: null,
+    },
+  ];
+}
+
+function buildResults(event, r, count, seed) {
+  const rand = rng(seed);
+  const out = [];
+  for (let i = 0; i < count; i++) {
+    const [city, state, country] = cities[i % cities.length];
+    const dist = Math.round(rand() * 120000);
+    const time = Math.round(dist / (2 + rand() * 2));
+    let score = dist;
+    if (r.scoring === 'STEPS') score = Math.round(rand() * 600000);
+    if (r.scoring === 'ELEVATION') score = Math.round(rand() * 9000);
+    if (r.scoring === 'BADGES') score = Math.floor(rand() * 8);
+    if (r.scoring === 'RESULT') score = -(1100 + Math.round(rand() * 1800));
+    out.push({
+      id: `${r.id}-r${i + 1}`,
+      name: `${firstNames[i % firstNames.length]} ${lastNames[(i * 7) % lastNames.length]}`,
+      img: null,
+      bib: String(100 + i),
+      active_days: 1 + Math.floor(rand() * 60),
+      score_value: score,
+      likes: Math.floor(rand() * 20),
+      comments: Math.floor(rand() * 5),
+      secondary_value: null,
+      elevation_gain: Math.round(rand() * 900),
+      progress: null,
+      pos: null,
+      gender_pos: null,
+      gender: i % 2 ? 'M' : 'F',
+      cat_pos: null,
+      cat: null,
+      completion_date: null,
+      last_activity: new Date(Date.UTC(2026, 0, 1 + (i % 28))).toISOString(),
+      verified: true,
+      official: i % 3 === 0,
+      city,
+      state,
+      country,
+      dist,
+      time,
+      steps: r.scoring === 'STEPS' ? score : null,
+      speed: null,
+      pace: null,
+      group: null,
+      custom: null,
+      badges: null,
+    });
+  }
+  out.sort((a, b) => b.score_value - a.score_value);
+  out.forEach((res, i) => {
+    res.pos = i + 1;
+    if (r.dist) res.progress = Math.min(1, res.score_value / r.dist);
+  });
+  return out;
+}
+
+function buildFeed(event) {
+  const t = (d) => new Date(Date.UTC(2026, 11, 20 - d, 9, 30)).toISOString();
+  const first = event.races[0];
+  return [
+    {
+      id: 'f1',
+      type: 'EVENT_UPDATE',
+      timestamp: t(0),
+      msg: 'The event has **started**! Good luck.',
+      share_msg: null,
+      img: null,
+      video: null,
+      link: 'https://example.invalid/news',
+      thumb: null,
+      profile: null,
+      race: null,
+    },
+    {
+      id: 'f2',
+      type: 'EVENT_PHOTO',
+      timestamp: t(1),
+      msg: 'Morning run by the river',
+      share_msg: null,
+      img: null,
+      video: null,
+      link: null,
+      thumb: null,
+      profile: { id: 'p2', name: 'Ben Garcia', img: null },
+      race: null,
+    },
+    {
+      id: 'f3',
+      type: 'RESULT_PHOTO',
+      timestamp: t(2),
+      msg: 'Finished my first 10 km',
+      share_msg: null,
+      img: null,
+      video: null,
+      link: null,
+      thumb: null,
+      profile: { id: 'p3', name: 'Carla Dubois', img: null },
+      race: { event_id: event.id, race_id: first.id, result_id: `${first.id}-r3` },
+    },
+    {
+      id: 'f4',
+      type: 'RESULT_NEW',
+      timestamp: t(3),
+      msg: 'Anna Meyer joined the race',
+      share_msg: null,
+      img: null,
+      video: null,
+      link: null,
+      thumb: null,
+      profile: { id: 'p1', name: 'Anna Meyer', img: null },
+      race: { event_id: event.id, race_id: first.id, result_id: null },
+    },
+  ];
+}
+
+function buildData() {
+  const events = buildEvents();
+  const results = new Map();
+  const markers = new Map();
+  const badges = new Map();
+  events.forEach((event, e) => {
+    event.races.forEach((r, i) => {
+      const list = buildResults(event, r, 120 - i * 20, 1000 + e * 10 + i);
+      results.set(`${event.id}/${r.id}`, list);
+      markers.set(
+        `${event.id}/${r.id}`,
+        list.slice(0, 40).map((res, k) => ({
+          id: res.id,
+          d: Math.round(res.score_value),
+          lat: 52.35 + k * 0.001,
+          lon: 4.9 + k * 0.0015,
+          t: res.name,
+          p: res.pos,
+        })),
+      );
+      badges.set(
+        `${event.id}/${r.id}`,
+        [1, 2, 3].map((n) => ({
+          id: `${r.id}-b${n}`,
+          name: `${n * 25} km`,
+          img: null,
+          first_reward_date: '2026-01-10T08:00:00Z',
+          show_map: n !== 3,
+          count: 30 - n * 7,
+          coord_lat: 52.35 + n * 0.01,
+          coord_lng: 4.9 + n * 0.01,
+          dist: n * 25000,
+        })),
+      );
+    });
+  });
+  const feeds = new Map(events.map((e) => [e.id, buildFeed(e)]));
+  return { events, results, markers, badges, feeds };
+}
+
+module.exports = { buildData };

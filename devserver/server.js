@@ -1,0 +1,201 @@
+// A local stand-in of the platform REST API for the browser preview and the end-to-end tests.
+// It serves what the app's API calls ask for, from fixed fixture data, keeps joins and likes in
+// memory, answers CORS preflights, and records every request it sees.
+// It trusts the bearer token's user id without checking a signature: it is for local use only,
+// with the Firebase Auth emulator, whose tokens are unsigned.
+const http = require('node:http');
+const { buildData } = require('./fixtures');
+
+const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
+
+function userOf(req) {
+  const auth = req.headers.authorization ?? '';
+  const m = /^Bearer ([^.]+)\.([^.]+)\./.exec(auth);
+  if (!m) return null;
+  try {
+    const payload = JSON.parse(Buffer.from(m[2], 'base64url').toString('utf8'));
+    return typeof payload.user_id === 'string' ? payload : null;
+  } catch {
+    return null;
+  }
+}
+
+function createDevServer() {
+  const data = buildData();
+  const requests = [];
+  const joined = new Map(); // user id -> Set of event ids
+  const now = () => new Date().toISOString();
+  const list = (items) => ({ data: items, meta: { count: items.length, has_more: false } });
+  const ok = (msg = null) => ({ status: 'OK', msg, timestamp: now() });
+  const eventById = (id) => data.events.find((e) => e.id === id) ?? null;
+  const summary = (e) => ({ id: e.id, name: e.name, img: e.img, logo: e.logo });
+
+  function route(method, path, query, user, body) {
+    const seg = path.split('/').slice(1).map(decodeURIComponent);
+    // seg[0] = "v1.0"
+    if (seg[0] !== 'v1.0') return [404, { error: 'not found' }];
+    const [, area, ...rest] = seg;
+    if (area === 'events') {
+      const event = eventById(rest[0]);
+      if (!event) return [404, { error: 'event not found' }];
+      if (rest.length === 1 && method === 'GET') return [200, event];
+      if (rest[1] === 'feed' && method === 'GET')
+        return [200, list(data.feeds.get(event.id) ?? [])];
+      if (rest[1] === 'codes' && rest[3] === 'verify' && method === 'POST') {
+        return [
+          200,
+          rest[2] === 'WEXA' ? ok() : { status: 'ERROR', msg: 'Invalid code', timestamp: now() },
+        ];
+      }
+      const key = `${event.id}/${rest[1]}`;
+      if (!data.results.has(key)) return [404, { error: 'race not found' }];
+      if (rest[2] === 'badges') return [200, list(data.badges.get(key))];
+      if (rest[2] === 'markers') return [200, list(data.markers.get(key))];
+      if (rest[2] === 'results') {
+        const all = data.results.get(key);
+        if (rest.length === 3) {
+          const q = (query.get('q') ?? '').toLowerCase();
+          const items = q ? all.filter((r) => (r.name ?? '').toLowerCase().includes(q)) : all;
+          return [
+            200,
+            {
+              ...list(items),
+              meta: {
+                count: items.length,
+                has_more: false,
+                total_count: all.length,
+                has_genders: true,
+                has_groups: false,
+                collective_progress: 0.42,
+              },
+            },
+          ];
+        }
+        const result = all.find((r) => r.id === rest[3]);
+        if (!result) return [404, { error: 'result not found' }];
+        if (rest.length === 4 && method === 'GET') return [200, result];
+        if (rest[4] === 'like' && method === 'POST') {
+          result.likes += 1;
+          return [200, ok()];
+        }
+        if (rest[4] === 'comments' && method === 'POST') {
+          result.comments += 1;
+          return [200, ok()];
+        }
+      }
+      return [404, { error: 'not found' }];
+    }
+    if (area === 'profile' || area === 'activity') {
+      if (!user) return [401, { error: 'unauthorized' }];
+      const mine = joined.get(user.user_id) ?? new Set();
+      joined.set(user.user_id, mine);
+      if (area === 'activity') {
+        if (rest.length === 0 && method === 'GET') return [200, list([])];
+        if (rest[0] === 'create' && method === 'POST') return [200, ok()];
+        if (rest[0] === 'daily' && method === 'PUT') return [200, ok()];
+        return [404, { error: 'not found' }];
+      }
+      if (rest.length === 0 && method === 'GET') {
+        return [
+          200,
+          {
+            id: user.user_id,
+            name: user.name ?? user.email ?? null,
+            providers: [],
+            events: [...mine].map(eventById).filter(Boolean).map(summary),
+            unit: 'METRIC',
+          },
+        ];
+      }
+      if (rest.length === 0 && method === 'POST') return [200, ok()];
+      if (rest[0] === 'ads') return [200, list([])];
+      if (rest[0] === 'app' && (rest[1] === 'register' || rest[1] === 'unregister'))
+        return [200, ok()];
+      if (rest[0] === 'event') {
+        const event = eventById(rest[1]);
+        if (!event) return [404, { error: 'event not found' }];
+        if (rest.length === 2) {
+          return [
+            200,
+            {
+              id: event.id,
+              connected: mine.has(event.id),
+              verification_code: null,
+              reg_name: null,
+              race_ids: mine.has(event.id) ? event.races.map((r) => r.id) : [],
+            },
+          ];
+        }
+        if (rest[2] === 'results') return [200, list([])];
+        if (rest[2] === 'join' && method === 'POST') {
+          if (event.verification && body?.code !== 'WEXA')
+            return [200, { status: 'ERROR', msg: 'Invalid code', timestamp: now() }];
+          mine.add(event.id);
+          return [200, ok()];
+        }
+        if (rest[2] === 'disconnect' && method === 'POST') {
+          mine.delete(event.id);
+          return [200, ok()];
+        }
+      }
+    }
+    return [404, { error: 'not found' }];
+  }
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      const raw = Buffer.concat(chunks).toString('utf8');
+      requests.push({
+        method: req.method,
+        path: url.pathname,
+        query: url.search,
+        headers: req.headers,
+        body: raw,
+      });
+      const cors = {
+        'access-control-allow-origin': req.headers.origin ?? '*',
+        'access-control-allow-headers': allowedHeaders,
+        'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+        'access-control-max-age': '600',
+        vary: 'Origin',
+      };
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors).end();
+        return;
+      }
+      let body = null;
+      if ((req.headers['content-type'] ?? '').includes('json') && raw) {
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          res
+            .writeHead(400, { ...cors, 'content-type': 'application/json' })
+            .end('{"error":"bad json"}');
+          return;
+        }
+      }
+      const [status, payload] = route(
+        req.method ?? 'GET',
+        url.pathname,
+        url.searchParams,
+        userOf(req),
+        body,
+      );
+      res.writeHead(status, { ...cors, 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(payload));
+    });
+  });
+  return { server, requests };
+}
+
+module.exports = { createDevServer };
+
+if (require.main === module) {
+  const port = Number(process.env.PORT ?? 8090);
+  createDevServer().server.listen(port, '127.0.0.1', () => {
+    console.log(`Stand-in API: http://127.0.0.1:${port}/v1.0/`);
+  });
+}

@@ -1,0 +1,31 @@
+/**
+ * Deployment settings, fixed when the app is built (Expo inlines `process.env.EXPO_PUBLIC_*`
+ * at bundle time; jest and node read the environment). Each variable is read by its full name,
+ * since the bundler only replaces literal member accesses.
+ */
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function optional(value: string | undefined): string | null {
+  return value !== undefined && value !== '' ? value : null;
+}
+
+export const BuildSettings = {
+  /** The platform's REST API server, without a trailing "/". */
+  get apiBaseUrl(): string {
+    return text(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.wexa.example').replace(
+      /\/+$/,
+      '',
+    );
+  },
+  /** "host:port" of a Firebase Auth emulator to use instead of the cloud service (preview, tests). */
+  get firebaseAuthEmulatorHost(): string | null {
+    return optional(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST);
+  },
+  /** Password of the local database; empty means no record codec. */
+  get databasePassword(): string {
+    return process.env.EXPO_PUBLIC_DB_PASSWORD ?? '';
+  },
+};
