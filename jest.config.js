@@ -7,7 +7,7 @@ const shared = {
     '^plimtrove/(.*)$': '<rootDir>/plimtrove/$1',
     '^pedomell$': '<rootDir>/pedomell/index.ts',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
 };
 
 module.exports = {
@@ -17,7 +17,7 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/{quorvane_core,plimtrove,pedomell,devserver,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{quorvane_core,plimtrove,pedomell,devserver,scripts,e2e}/**/*.test.ts'],
       setupFiles: ['<rootDir>/quorvane_core/test/setup_env.ts'],
       setupFilesAfterEnv: ['<rootDir>/quorvane_core/test/setup_node.ts'],
     },

@@ -64,6 +64,36 @@ async function emulatorConfig() {
 
 const emulatorProject = 'demo-wexa';
 
+function onPath(name) {
+  return spawnSync('which', [name], { encoding: 'utf8' }).status === 0;
+}
+
+/**
+ * The end-to-end tests drive Debian's chromium. Installs it when it is missing and this process
+ * can (root with apt-get); otherwise stops with a message naming the package.
+ */
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser', 'google-chrome'].some(onPath)) {
+    return;
+  }
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('Installing chromium (apt-get) for the browser tests ...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (
+      run('apt-get', ['update', '-qq'], { env }) === 0 &&
+      run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) === 0 &&
+      onPath('chromium')
+    ) {
+      return;
+    }
+  }
+  console.error(
+    'The browser tests need Chromium: install the Debian package "chromium" ' +
+      '(apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+  );
+  process.exit(1);
+}
+
 /** Runs a shell command inside `firebase emulators:exec` with the auth emulator up. */
 async function runWithEmulator(command, env = {}) {
   const { file, dir } = await emulatorConfig();
@@ -79,4 +109,12 @@ async function runWithEmulator(command, env = {}) {
   }
 }
 
-module.exports = { root, run, ensureInstalled, freePort, runWithEmulator, emulatorProject };
+module.exports = {
+  root,
+  run,
+  ensureInstalled,
+  ensureChromium,
+  freePort,
+  runWithEmulator,
+  emulatorProject,
+};

@@ -5,13 +5,14 @@
 //   npm test -- --jest-only [jest args]   only jest, e.g. a path pattern
 const fs = require('node:fs');
 const path = require('node:path');
-const { root, run, ensureInstalled, runWithEmulator } = require('./lib');
+const { root, run, ensureInstalled, ensureChromium, runWithEmulator } = require('./lib');
 
 async function main() {
   const argv = process.argv.slice(2);
   const jestOnly = argv[0] === '--jest-only';
   const jestArgs = jestOnly ? argv.slice(1) : argv;
   ensureInstalled();
+  if (!jestOnly) ensureChromium();
   const bin = (name) => path.join(root, 'node_modules', '.bin', name);
   const failures = [];
 

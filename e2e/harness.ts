@@ -1,0 +1,102 @@
+// Builds the web preview against the local stand-in API and drives it in headless Chromium.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import { chromium, type Browser } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createDevServer } = require('../devserver/server.js') as {
+  createDevServer: () => { server: Server; requests: RecordedRequest[] };
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createStaticServer } = require('../scripts/static_server.js') as {
+  createStaticServer: (dir: string) => Server;
+};
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export const root = path.resolve(__dirname, '..');
+export const outputDir = path.join(root, 'test-results', 'e2e');
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const res = spawnSync('which', [name], { encoding: 'utf8' });
+    if (res.status === 0 && res.stdout.trim()) return res.stdout.trim();
+  }
+  throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+export interface Preview {
+  appUrl: string;
+  apiUrl: string;
+  requests: RecordedRequest[];
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Exports the web build wired to a fresh stand-in API and serves it; launches Chromium. */
+export async function startPreview(): Promise<Preview> {
+  const api = createDevServer();
+  const apiPort = await listen(api.server);
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const dist = path.join(outputDir, 'dist');
+  fs.rmSync(dist, { recursive: true, force: true });
+  execFileSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', dist],
+    {
+      cwd: path.join(root, 'plimtrove'),
+      stdio: 'pipe',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        NODE_ENV: 'production',
+        EXPO_PUBLIC_API_BASE_URL: apiUrl,
+        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+      },
+    },
+  );
+  const web = createStaticServer(dist);
+  const webPort = await listen(web);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    appUrl: `http://127.0.0.1:${webPort}`,
+    apiUrl,
+    requests: api.requests,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise((r) => web.close(r));
+      await new Promise((r) => api.server.close(r));
+    },
+  };
+}
