@@ -1,21 +1,92 @@
 #!/usr/bin/env node
-// `npm start`: builds the browser preview of the app and serves it on 127.0.0.1.
+// `npm start`: the browser preview of the app against local stand-ins: the platform API
+// (devserver/) and the Firebase Auth emulator. Builds the web app, serves it on 127.0.0.1
+// and prints the addresses. Ctrl-C stops everything.
+//   PORT (default 8080): the preview; API_PORT (default 8090): the stand-in API.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
-const { root, run, ensureInstalled } = require('./lib');
+const { root, run, ensureInstalled, emulatorProject } = require('./lib');
 const { createStaticServer } = require('./static_server');
+const { createDevServer } = require('../devserver/server');
 
-ensureInstalled();
-const app = path.join(root, 'plimtrove');
-const dist = path.join(app, 'dist');
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
-const status = run(
-  path.join(root, 'node_modules', '.bin', 'expo'),
-  ['export', '--platform', 'web', '--output-dir', dist],
-  { cwd: app, env },
-);
-if (status !== 0) process.exit(status);
+const webPort = Number(process.env.PORT ?? 8080);
+const apiPort = Number(process.env.API_PORT ?? 8090);
+const firebaseConfig = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+const authPort = firebaseConfig.emulators.auth.port;
 
-const port = Number(process.env.PORT ?? 8080);
-createStaticServer(dist).listen(port, '127.0.0.1', () => {
-  console.log(`\nPreview: http://127.0.0.1:${port}/`);
+function waitForPort(port, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > deadline) reject(new Error(`nothing listens on port ${port}`));
+        else setTimeout(attempt, 300);
+      });
+    };
+    attempt();
+  });
+}
+
+async function main() {
+  ensureInstalled();
+
+  const emulator = spawn(
+    path.join(root, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', 'auth', '--project', emulatorProject],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+    },
+  );
+  const stop = () => {
+    emulator.kill('SIGINT');
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  const api = createDevServer();
+  await new Promise((resolve) => api.server.listen(apiPort, '127.0.0.1', resolve));
+
+  const app = path.join(root, 'plimtrove');
+  const dist = path.join(app, 'dist');
+  const status = run(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', dist],
+    {
+      cwd: app,
+      env: {
+        ...process.env,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+      },
+    },
+  );
+  if (status !== 0) {
+    emulator.kill('SIGINT');
+    process.exit(status);
+  }
+  await waitForPort(authPort, 60_000);
+  await new Promise((resolve) => createStaticServer(dist).listen(webPort, '127.0.0.1', resolve));
+  console.log(`\nPreview:         http://127.0.0.1:${webPort}/`);
+  console.log(`Stand-in API:    http://127.0.0.1:${apiPort}/v1.0/`);
+  console.log(`Auth emulator:   http://127.0.0.1:${authPort}/`);
+  console.log('Press Ctrl-C to stop.');
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
 });
