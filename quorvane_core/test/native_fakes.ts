@@ -1,3 +1,4 @@
 // jest fakes of the native facilities, shared by both jest projects.
 // Each facility module of ours that wraps a native library registers its fake here.
 export {};
+import './fakes/crash_reporter';

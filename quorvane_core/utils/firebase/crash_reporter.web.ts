@@ -1,0 +1,13 @@
+/**
+ * The crash reporter in the browser preview: there is none, so a record is only logged.
+ * Same signature as the phone's module.
+ */
+import { safeError } from 'quorvane_core/utils/firebase/safe_error';
+
+/** Logs a non-fatal error that the phone would report; `reason` names where it happened. */
+export function recordError(error: unknown, reason: string | null = null): void {
+  const e = safeError(error);
+  console.log(
+    `[CrashReporter] not available in the browser; non-fatal error${reason ? ` (${reason})` : ''}: ${e.message}`,
+  );
+}
