@@ -1,0 +1,400 @@
+/**
+ * The one pattern every store follows, on MobX.
+ *
+ * A store is a class extending `Store`, constructed with the name of its logic class
+ * ("_EventStore"); every atom, computed value and action it makes is named after that name
+ * and the member ("_EventStore.event"). Its parts:
+ * - observable fields (`observable`): every write notifies, also of an equal value; fields hold
+ *   references, never deep copies; a write outside an action is its own action;
+ * - computed values (`computed`): lazily made at first read, cached while observed or inside an
+ *   action, notifying only when the result changes;
+ * - actions (`action`) and asynchronous actions (`asyncAction`, a generator whose every stretch
+ *   between two `yield* awaited(...)` runs as one action);
+ * - reactions (`reaction`), which run their effect each time the predicate's value changes, never
+ *   when created, optionally after a delay that later changes neither restart nor repeat;
+ * - bare atoms (`atom`) with hooks for their first and last observer;
+ * - `ObservableFuture` and `ObservableStoreMap`;
+ * - the text form (`toString`): public observable fields, then computed values, in declaration
+ *   order, each "name: value", joined by ",\n", followed by "\n    ".
+ */
+import {
+  action as mobxAction,
+  computed as mobxComputed,
+  configure,
+  createAtom,
+  getObserverTree,
+  observable as mobxObservable,
+  reaction as mobxReaction,
+  runInAction,
+  type IAtom,
+  type IComputedValue,
+  type IObservableValue,
+} from 'mobx';
+
+// Writes are wrapped in actions by the fields themselves; writes through MobX's own objects
+// outside actions are allowed too.
+configure({ enforceActions: 'never' });
+
+/** How deep computed values are nested in computation right now. */
+let computing = 0;
+
+/** The text of a value in a store's text form. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (typeof value === 'object') {
+    const own = (value as { toString?: unknown }).toString;
+    if (typeof own === 'function' && own !== Object.prototype.toString) return String(value);
+    const name = (value as { constructor?: { name?: unknown } }).constructor?.name;
+    return `Instance of '${typeof name === 'string' && name !== '' ? name : 'Object'}'`;
+  }
+  return String(value);
+}
+
+/** An observable field: a value and its atom. Every `set` notifies the observers. */
+export class ObservableField<T> {
+  private readonly box: IObservableValue<T>;
+  private readonly write: (value: T) => void;
+
+  constructor(
+    readonly name: string,
+    initial: T,
+  ) {
+    this.box = mobxObservable.box(initial, { deep: false, equals: () => false, name });
+    this.write = mobxAction(name, (value: T) => this.box.set(value));
+  }
+
+  get(): T {
+    return this.box.get();
+  }
+
+  set(value: T): void {
+    if (computing > 0 && (getObserverTree(this.box).observers?.length ?? 0) > 0) {
+      throw new Error(`${this.name} has observers and must not be written by a computed value`);
+    }
+    this.write(value);
+  }
+}
+
+/** A computed value, made at its first read. */
+export class ComputedField<T> {
+  private value: IComputedValue<T> | null = null;
+
+  constructor(
+    readonly name: string,
+    private readonly compute: () => T,
+  ) {}
+
+  get(): T {
+    if (this.value === null) {
+      const compute = this.compute;
+      this.value = mobxComputed(
+        () => {
+          computing++;
+          try {
+            return compute();
+          } finally {
+            computing--;
+          }
+        },
+        { name: this.name },
+      );
+    }
+    return this.value.get();
+  }
+}
+
+export interface ReactionOptions {
+  /** Milliseconds between a change and the evaluation of the predicate. */
+  delay?: number;
+}
+
+/**
+ * Lets an asynchronous action wait for a promise: `const x = yield* awaited(promise)`.
+ * The stretch after it runs as a new action.
+ */
+export function* awaited<T>(
+  promise: PromiseLike<T> | T,
+): Generator<PromiseLike<T> | T, T, unknown> {
+  return (yield promise) as T;
+}
+
+/**
+ * What the body of an asynchronous action returns. The body is a generator run with the store as
+ * `this`; annotate both, as `function* (this: EventStore, id: string): Flow<Event | null>`.
+ */
+export type Flow<R> = Generator<unknown, R, unknown>;
+
+interface Entry {
+  name: string;
+  read: () => unknown;
+}
+
+/** Base of every store. */
+export class Store {
+  private readonly observableEntries: Entry[] = [];
+  private readonly computedEntries: Entry[] = [];
+
+  /** @param storeName the name of the store's logic class, as "_ErrorStore". */
+  constructor(readonly storeName: string) {}
+
+  /**
+   * An observable field named "<store>.<name>". Listed in the text form unless the name starts
+   * with "_" or `textForm` is false.
+   */
+  protected observable<T>(
+    name: string,
+    initial: T,
+    options: { textForm?: boolean } = {},
+  ): ObservableField<T> {
+    const field = new ObservableField<T>(`${this.storeName}.${name}`, initial);
+    if (!name.startsWith('_') && options.textForm !== false) {
+      this.observableEntries.push({ name, read: () => field.get() });
+    }
+    return field;
+  }
+
+  /** A computed value named "<store>.<name>", listed in the text form. */
+  protected computed<T>(name: string, compute: () => T): ComputedField<T> {
+    const field = new ComputedField<T>(`${this.storeName}.${name}`, compute);
+    if (!name.startsWith('_')) this.computedEntries.push({ name, read: () => field.get() });
+    return field;
+  }
+
+  /** A synchronous action named "<store>.<name>": one batch, untracked reads. */
+  protected action<A extends unknown[], R>(
+    name: string,
+    body: (...args: A) => R,
+  ): (...args: A) => R {
+    return mobxAction(`${this.storeName}.${name}`, body);
+  }
+
+  /**
+   * An asynchronous action named "<store>.<name>". The body is a generator bound to the store;
+   * it waits with `yield* awaited(promise)`, and each stretch between two waits runs as one
+   * action of that name. The promise settles with the body's result or error.
+   */
+  protected asyncAction<A extends unknown[], R>(
+    name: string,
+    body: (...args: A) => Flow<R>,
+  ): (...args: A) => Promise<R> {
+    const stretch = mobxAction(`${this.storeName}.${name}`, <V>(step: () => V): V => step());
+    return (...args: A): Promise<R> =>
+      new Promise<R>((resolve, reject) => {
+        let generator: Flow<R>;
+        const advance = (step: () => IteratorResult<unknown, R>): void => {
+          let result: IteratorResult<unknown, R>;
+          try {
+            result = stretch(step);
+          } catch (error) {
+            reject(error);
+            return;
+          }
+          if (result.done) {
+            resolve(result.value);
+            return;
+          }
+          Promise.resolve(result.value).then(
+            (value) => advance(() => generator.next(value)),
+            (error: unknown) => advance(() => generator.throw(error)),
+          );
+        };
+        advance(() => {
+          generator = body.apply(this, args);
+          return generator.next();
+        });
+      });
+  }
+
+  /**
+   * A reaction: the effect runs, inside an action, each time the predicate's value changes
+   * (by `Object.is`), never at creation. With a delay, a change starts a timer unless one is
+   * pending, and the predicate is evaluated when it fires. Lives as long as the store.
+   */
+  protected reaction<T>(
+    predicate: () => T,
+    effect: (value: T) => void,
+    options: ReactionOptions = {},
+  ): void {
+    mobxReaction(predicate, (value) => effect(value), {
+      name: `${this.storeName}.reaction`,
+      ...(options.delay !== undefined ? { delay: options.delay } : {}),
+    });
+  }
+
+  /** A bare atom named "<store>.<name>" with hooks for its first and last observer. */
+  protected atom(name: string, onObserved?: () => void, onUnobserved?: () => void): IAtom {
+    return createAtom(`${this.storeName}.${name}`, onObserved, onUnobserved);
+  }
+
+  /** The store's text form. */
+  toString(): string {
+    const entries = [...this.observableEntries, ...this.computedEntries].map(
+      (entry) => `${entry.name}: ${textOf(entry.read())}`,
+    );
+    return `${entries.join(',\n')}\n    `;
+  }
+}
+
+export type FutureStatus = 'pending' | 'fulfilled' | 'rejected';
+
+/**
+ * A future whose status and value are observable. A rejection is held as the future's state
+ * and counts as handled (no unhandled-rejection report).
+ */
+export class ObservableFuture<T> {
+  /** The wrapped promise. */
+  readonly promise: Promise<T>;
+  private readonly _status: IObservableValue<FutureStatus>;
+  private readonly _value: IObservableValue<T | null>;
+  private readonly _error: IObservableValue<unknown>;
+
+  /** An observable future over `source`: pending now, settled when `source` settles. */
+  constructor(source: PromiseLike<T> | ObservableFuture<T>) {
+    this.promise = source instanceof ObservableFuture ? source.promise : Promise.resolve(source);
+    this._status = mobxObservable.box<FutureStatus>('pending', { name: 'ObservableFuture.status' });
+    this._value = mobxObservable.box<T | null>(null, {
+      deep: false,
+      name: 'ObservableFuture.value',
+    });
+    this._error = mobxObservable.box<unknown>(null, {
+      deep: false,
+      name: 'ObservableFuture.error',
+    });
+    this.promise.then(
+      (value) =>
+        runInAction(() => {
+          this._value.set(value);
+          this._status.set('fulfilled');
+        }),
+      (error: unknown) =>
+        runInAction(() => {
+          this._error.set(error);
+          this._status.set('rejected');
+        }),
+    );
+  }
+
+  /** An observable future that is fulfilled with `value` at once. */
+  static value<T>(value: T): ObservableFuture<T> {
+    const future = new ObservableFuture<T>(Promise.resolve(value));
+    runInAction(() => {
+      future._value.set(value);
+      future._status.set('fulfilled');
+    });
+    return future;
+  }
+
+  get status(): FutureStatus {
+    return this._status.get();
+  }
+
+  /** The result once fulfilled; null while pending and when rejected. */
+  get value(): T | null {
+    return this._value.get();
+  }
+
+  /** The error once rejected; null otherwise. */
+  get error(): unknown {
+    return this._error.get();
+  }
+
+  /** A new observable future over the continued promise. */
+  then<R1 = T, R2 = never>(
+    onValue?: ((value: T) => R1 | PromiseLike<R1>) | null,
+    onError?: ((error: unknown) => R2 | PromiseLike<R2>) | null,
+  ): ObservableFuture<R1 | R2> {
+    return new ObservableFuture<R1 | R2>(this.promise.then(onValue, onError));
+  }
+
+  /** A new observable future over the promise with `onError` attached. */
+  catchError<R>(onError: (error: unknown) => R | PromiseLike<R>): ObservableFuture<T | R> {
+    return new ObservableFuture<T | R>(this.promise.catch(onError));
+  }
+
+  toString(): string {
+    return `ObservableFuture(${this._status.get()})`;
+  }
+}
+
+/**
+ * A map observed as a whole: one atom stands for the map and every read reports it. Setting a key
+ * notifies unless it holds an equal value (`Object.is`) already; removing a key always notifies;
+ * clearing notifies when the map was not empty.
+ */
+export class ObservableStoreMap<K, V> implements Iterable<[K, V]> {
+  private readonly entriesMap: Map<K, V>;
+  private readonly changed: IAtom;
+  private readonly write: <R>(step: () => R) => R;
+
+  constructor(initial: Iterable<readonly [K, V]> = [], name = 'ObservableStoreMap') {
+    this.entriesMap = new Map(initial);
+    this.changed = createAtom(name);
+    this.write = mobxAction(name, <R>(step: () => R): R => step());
+  }
+
+  get size(): number {
+    this.changed.reportObserved();
+    return this.entriesMap.size;
+  }
+
+  get(key: K): V | null {
+    this.changed.reportObserved();
+    return this.entriesMap.has(key) ? (this.entriesMap.get(key) as V) : null;
+  }
+
+  has(key: K): boolean {
+    this.changed.reportObserved();
+    return this.entriesMap.has(key);
+  }
+
+  keys(): K[] {
+    this.changed.reportObserved();
+    return [...this.entriesMap.keys()];
+  }
+
+  values(): V[] {
+    this.changed.reportObserved();
+    return [...this.entriesMap.values()];
+  }
+
+  entries(): [K, V][] {
+    this.changed.reportObserved();
+    return [...this.entriesMap.entries()];
+  }
+
+  [Symbol.iterator](): Iterator<[K, V]> {
+    return this.entries()[Symbol.iterator]();
+  }
+
+  set(key: K, value: V): void {
+    this.write(() => {
+      const same = this.entriesMap.has(key) && Object.is(this.entriesMap.get(key), value);
+      this.entriesMap.set(key, value);
+      if (!same) this.changed.reportChanged();
+    });
+  }
+
+  /** Removes `key`; notifies also when it was absent. True when it was present. */
+  remove(key: K): boolean {
+    return this.write(() => {
+      const present = this.entriesMap.delete(key);
+      this.changed.reportChanged();
+      return present;
+    });
+  }
+
+  clear(): void {
+    this.write(() => {
+      if (this.entriesMap.size === 0) return;
+      this.entriesMap.clear();
+      this.changed.reportChanged();
+    });
+  }
+
+  toString(): string {
+    this.changed.reportObserved();
+    const parts = [...this.entriesMap.entries()].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`);
+    return `{${parts.join(', ')}}`;
+  }
+}
