@@ -8,6 +8,12 @@ const shared = {
     '^pedomell$': '<rootDir>/pedomell/index.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
+  // jest-expo's list, plus ESM-only packages that must be compiled (temporal-polyfill and its helpers).
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|temporal-polyfill|temporal-utils))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
 };
 
 module.exports = {
@@ -17,7 +23,9 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/{quorvane_core,plimtrove,pedomell,devserver,scripts,e2e}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{quorvane_core,plimtrove,pedomell,devserver,scripts,e2e}/**/*.test.ts',
+      ],
       setupFiles: ['<rootDir>/quorvane_core/test/setup_env.ts'],
       setupFilesAfterEnv: ['<rootDir>/quorvane_core/test/setup_node.ts'],
     },
