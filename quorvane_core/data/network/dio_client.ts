@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { DioExceptionType, dioExceptionType } from 'quorvane_core/utils/dio/dio_error_util';
+import { errorText } from 'quorvane_core/utils/dio/error_text';
 
 /** A request body with a JSON form (the models' `toJson`). */
 export interface JsonSerializable {
@@ -7,10 +8,6 @@ export interface JsonSerializable {
 }
 
 export type RequestBody = JsonSerializable | FormData | null;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function encodeBody(body: RequestBody | undefined): {
   data: unknown;

@@ -21,6 +21,7 @@ import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { safeError } from 'quorvane_core/utils/firebase/safe_error';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { UnreadableBody, redactTokens } from 'quorvane_core/utils/dio/json_body';
+import { errorText } from 'quorvane_core/utils/dio/error_text';
 
 /** The tenant values the sign-in and tenant interceptor stamps on every request. */
 export interface TenantHeadersConfig {
@@ -93,10 +94,6 @@ function method(config: InternalAxiosRequestConfig | undefined): string {
   return (config?.method ?? 'get').toUpperCase();
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 // ---- logging interceptor -------------------------------------------------------------------
 
 function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -120,9 +117,7 @@ function logError(error: unknown): never {
   if (isLocalUnauthorized(error)) throw error;
   const config = error instanceof AxiosError ? error.config : undefined;
   const response = error instanceof AxiosError ? error.response : undefined;
-  console.log(
-    `[http] <-- ERROR ${method(config)} ${requestAddress(config)}: ${errorMessage(error)}`,
-  );
+  console.log(`[http] <-- ERROR ${method(config)} ${requestAddress(config)}: ${errorText(error)}`);
   if (response) {
     console.log(`[http]     status: ${response.status}, headers: ${headersText(response.headers)}`);
     if (isDevBuild()) console.log(`[http]     body: ${bodyText(response.data)}`);
