@@ -2,3 +2,4 @@
 // Each facility module of ours that wraps a native library registers its fake here.
 export {};
 import './fakes/crash_reporter';
+import './fakes/async_storage';
