@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { appConfig } from '../app_config';
 
 export function MyApp() {
   return (
     <View style={styles.root}>
-      <Text style={styles.title}>Wexa</Text>
+      <Text style={styles.title}>{appConfig.appName}</Text>
     </View>
   );
 }

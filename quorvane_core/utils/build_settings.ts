@@ -24,6 +24,14 @@ export const BuildSettings = {
   get firebaseAuthEmulatorHost(): string | null {
     return optional(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST);
   },
+  /** The tenant web site's origin ("https://host"), without a trailing "/". */
+  get webBaseUrl(): string {
+    return text(process.env.EXPO_PUBLIC_WEB_BASE_URL, 'https://wexa.example').replace(/\/+$/, '');
+  },
+  /** The deployment's Strava OAuth client id (decimal digits); empty when not configured. */
+  get stravaClientId(): string {
+    return process.env.EXPO_PUBLIC_STRAVA_CLIENT_ID ?? '';
+  },
   /** Password of the local database; empty means no record codec. */
   get databasePassword(): string {
     return process.env.EXPO_PUBLIC_DB_PASSWORD ?? '';

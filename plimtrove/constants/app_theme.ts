@@ -1,0 +1,67 @@
+import type { ThemeData } from 'quorvane_core/models/theme_data';
+import { createColorMap, createMaterialColor } from 'quorvane_core/utils/formatting/color_map';
+
+const green = 0xff00b46e;
+const orange = 0xfff46524;
+const white = 0xffffffff;
+const black = 0xff000000;
+
+let light: ThemeData | null = null;
+let dark: ThemeData | null = null;
+
+/** The light theme (built on first use). */
+export function themeData(): ThemeData {
+  light ??= {
+    brightness: 'light',
+    fontFamily: 'ProductSans',
+    primaryColor: green,
+    primaryColorBrightness: 'light',
+    primarySwatch: { value: green, shades: createColorMap(green) },
+    colorScheme: {
+      brightness: 'light',
+      // From the swatch of the primary colour; black reads best on this light green.
+      primary: createMaterialColor(green).value,
+      onPrimary: black,
+      secondary: orange,
+      onSecondary: white,
+      background: 0xfff0f0f0,
+      onBackground: black,
+      surface: white,
+      onSurface: black,
+      error: 0xffd32f2f,
+      onError: white,
+    },
+    secondaryHeaderColor: null,
+    accentColor: null,
+    accentColorBrightness: null,
+  };
+  return light;
+}
+
+/** The dark theme (built on first use): the toolkit's dark defaults around the tenant green. */
+export function themeDataDark(): ThemeData {
+  dark ??= {
+    brightness: 'dark',
+    fontFamily: 'ProductSans',
+    primaryColor: green,
+    primaryColorBrightness: 'dark',
+    primarySwatch: null,
+    colorScheme: {
+      brightness: 'dark',
+      primary: 0xffbb86fc,
+      onPrimary: black,
+      secondary: 0xff03dac6,
+      onSecondary: black,
+      background: 0xff121212,
+      onBackground: white,
+      surface: 0xff121212,
+      onSurface: white,
+      error: 0xffcf6679,
+      onError: black,
+    },
+    secondaryHeaderColor: green,
+    accentColor: green,
+    accentColorBrightness: 'dark',
+  };
+  return dark;
+}
