@@ -1,0 +1,9 @@
+// Bundled images: the bundler hands the code an asset reference for `<Image source={...}>`.
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.gif' {
+  const asset: number;
+  export default asset;
+}

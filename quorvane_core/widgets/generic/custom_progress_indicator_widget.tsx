@@ -1,0 +1,74 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
+import { type DialogHandle, showDialog } from 'quorvane_core/widgets/generic/dialog_host';
+
+const spinnerColour = '#00b46e';
+
+function ProgressDialog(): React.JSX.Element {
+  return (
+    <View style={styles.dialog} accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={spinnerColour} />
+      <Text style={styles.loadingText}>
+        {_AppLocalizationsDelegate.instance.translate('shared.loading')}
+      </Text>
+    </View>
+  );
+}
+
+/** The app's busy view: a spinner in a small rounded card, centred in its space. */
+export function CustomProgressIndicatorWidget(): React.JSX.Element {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.card} accessibilityRole="progressbar" testID="progress-card">
+        <ActivityIndicator size="large" color={spinnerColour} />
+      </View>
+    </View>
+  );
+}
+
+/** Shows the modal progress dialog without waiting; a tap outside closes it. */
+CustomProgressIndicatorWidget.showModalDialog = function showModalDialog(): DialogHandle<never> {
+  return showDialog<never>({ barrierDismissible: true, build: () => <ProgressDialog /> });
+};
+
+/**
+ * Shows the modal progress dialog while `work` runs, closes that dialog (if still open) when it
+ * ends, and resolves with its value, or with null when it failed (the failure is swallowed).
+ */
+CustomProgressIndicatorWidget.showModalDialogUntilCompleted =
+  async function showModalDialogUntilCompleted<T>(work: Promise<T>): Promise<T | null> {
+    const handle = CustomProgressIndicatorWidget.showModalDialog();
+    try {
+      return await work;
+    } catch {
+      return null;
+    } finally {
+      handle.close();
+    }
+  };
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: 100,
+    height: 100,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  dialog: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    minWidth: 160,
+  },
+  loadingText: { marginTop: 16, fontSize: 16, color: '#444444' },
+});

@@ -1,0 +1,136 @@
+import React, { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+/** How one dialog is drawn; `close` ends it with a value (null: dismissed). */
+export interface DialogRequest<T> {
+  /** Whether a tap outside the dialog (or the system back action) dismisses it with null. */
+  barrierDismissible: boolean;
+  build: (close: (value: T | null) => void) => React.ReactNode;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly barrierDismissible: boolean;
+  readonly element: React.ReactNode;
+  readonly dismiss: () => void;
+}
+
+/** One shown dialog. Closing it closes only this dialog, and only while it is still open. */
+export class DialogHandle<T> {
+  private open = true;
+  private resolveResult!: (value: T | null) => void;
+  readonly result: Promise<T | null>;
+
+  constructor(private readonly onClose: () => void) {
+    this.result = new Promise<T | null>((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Closes the dialog with `value`; false (and nothing happens) when it was closed already. */
+  close(value: T | null = null): boolean {
+    if (!this.open) return false;
+    this.open = false;
+    this.onClose();
+    this.resolveResult(value);
+    return true;
+  }
+}
+
+let dialogs: readonly OpenDialog[] = [];
+let nextId = 1;
+let mountedHosts = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenDialog[]): void {
+  dialogs = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): readonly OpenDialog[] {
+  return dialogs;
+}
+
+/** Shows a dialog above everything on the `DialogHost`; dialogs shown later stand on top. */
+export function showDialog<T>(request: DialogRequest<T>): DialogHandle<T> {
+  const id = nextId++;
+  const handle: DialogHandle<T> = new DialogHandle<T>(() =>
+    publish(dialogs.filter((d) => d.id !== id)),
+  );
+  if (mountedHosts === 0) {
+    console.log('[dialog] no dialog host is mounted; the dialog shows once one is');
+  }
+  const close = (value: T | null): void => {
+    handle.close(value);
+  };
+  publish([
+    ...dialogs,
+    {
+      id,
+      barrierDismissible: request.barrierDismissible,
+      element: request.build(close),
+      dismiss: () => close(null),
+    },
+  ]);
+  return handle;
+}
+
+/** Number of dialogs shown now (for tests and diagnostics). */
+export function openDialogCount(): number {
+  return dialogs.length;
+}
+
+/**
+ * The one place where dialogs are drawn. The root view mounts it once, inside the translation
+ * scope and after the navigator, so that dialogs stand above every page.
+ */
+export function DialogHost(): React.JSX.Element | null {
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  React.useEffect(() => {
+    mountedHosts++;
+    return () => {
+      mountedHosts--;
+    };
+  }, []);
+  const top = shown[shown.length - 1];
+  if (top === undefined) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        // The system back action closes the top dialog, like leaving a page.
+        top.dismiss();
+      }}
+    >
+      {shown.map((dialog) => (
+        <View key={dialog.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Pressable
+            testID="dialog-barrier"
+            accessibilityLabel="Dismiss"
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={dialog.barrierDismissible ? dialog.dismiss : undefined}
+          />
+          <View style={styles.centre} pointerEvents="box-none">
+            {dialog.element}
+          </View>
+        </View>
+      ))}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

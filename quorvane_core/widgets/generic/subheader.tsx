@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
+import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+
+/** A bold section heading, with an optional leading icon. */
+export function Subheader(props: {
+  text: string;
+  /** Drops the side margins. */
+  noMargin?: boolean;
+  /** The smaller (medium title) style. */
+  small?: boolean;
+  icon?: IconData | null;
+}): React.JSX.Element {
+  const side = props.noMargin === true ? 0 : 12;
+  return (
+    <View style={[styles.row, { marginLeft: side, marginRight: side }]}>
+      {props.icon != null ? (
+        <>
+          <MaterialIcon icon={props.icon} size={props.small === true ? 20 : 24} color="#1c1b1f" />
+          <View style={styles.gap} />
+        </>
+      ) : null}
+      <Text accessibilityRole="header" style={props.small === true ? styles.medium : styles.large}>
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 0 },
+  gap: { width: 6 },
+  large: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: '#1c1b1f' },
+  medium: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: '#1c1b1f' },
+});
