@@ -1,12 +1,8 @@
 import { Temporal } from 'temporal-polyfill';
 
-/** Thrown when a text is not a date-time (or a number) of the accepted form. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
+import { FormatException } from 'quorvane_core/utils/formatting/format_exception';
+
+export { FormatException };
 
 const NS_PER_US = 1000n;
 const NS_PER_MS = 1_000_000n;

@@ -1,0 +1,9 @@
+export const ListExtensions = {
+  /** The first element, in list order, that passes the test; null when none does. */
+  firstOrDefault<T>(list: readonly T[], test: (element: T) => boolean): T | null {
+    for (const element of list) {
+      if (test(element)) return element;
+    }
+    return null;
+  },
+};
