@@ -3,3 +3,4 @@
 export {};
 import './fakes/crash_reporter';
 import './fakes/async_storage';
+import './fakes/messaging';

@@ -1,0 +1,56 @@
+/**
+ * Push messaging in the browser preview: not available. Permission is "denied", there is no
+ * device token, topic calls are logged and skipped, no message ever arrives.
+ * Same signatures as the phone's module (messaging.ts).
+ */
+import type { MessagingPermission, PushMessage } from 'quorvane_core/utils/messaging/push_message';
+
+export type { MessagingPermission, PushMessage } from 'quorvane_core/utils/messaging/push_message';
+
+function log(text: string): void {
+  console.log(`[messaging] not available in the browser: ${text}`);
+}
+
+export async function requestPermission(): Promise<MessagingPermission> {
+  log('notification permission denied');
+  return 'denied';
+}
+
+export async function getToken(): Promise<string | null> {
+  log('no device token');
+  return null;
+}
+
+export async function getAPNSToken(): Promise<string | null> {
+  return null;
+}
+
+export async function subscribeToTopic(topic: string): Promise<void> {
+  log(`subscription to topic ${topic} skipped`);
+}
+
+export async function unsubscribeFromTopic(topic: string): Promise<void> {
+  log(`unsubscription from topic ${topic} skipped`);
+}
+
+export function onMessage(_listener: (message: PushMessage) => void): () => void {
+  return () => undefined;
+}
+
+export function onMessageOpenedApp(_listener: (message: PushMessage) => void): () => void {
+  return () => undefined;
+}
+
+export async function getInitialMessage(): Promise<PushMessage | null> {
+  return null;
+}
+
+export function setBackgroundMessageHandler(
+  _handler: (message: PushMessage) => Promise<void>,
+): void {
+  log('no background messages');
+}
+
+export function onTokenRefresh(_listener: (token: string) => void): () => void {
+  return () => undefined;
+}
