@@ -1,0 +1,382 @@
+import { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import type { EnumType, EnumValue } from 'quorvane_core/models/enumeration';
+
+/**
+ * Reading and writing of the models' JSON forms.
+ *
+ * Every model reads its JSON object through a `JsonReader`, so all of them follow the same rules:
+ * an absent key reads as null, unknown keys are ignored, a required member fails when absent,
+ * null or of another JSON type, an optional member gives null for absent or null and fails on
+ * another type. Decoding is all or nothing: the first failure throws one `JsonDecodeError` that
+ * names the model and the key path, and no record is built.
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** A model's JSON object as the reader sees it (values not yet checked). */
+type RawObject = Readonly<Record<string, unknown>>;
+
+/** A JSON body that does not have the shape a model expects. */
+export class JsonDecodeError extends Error {
+  override readonly name = 'JsonDecodeError';
+
+  constructor(
+    /** The model that was being decoded (the outermost one). */
+    readonly model: string,
+    /** Where in its JSON the failure lies ("races[2].scoring"); empty for the value itself. */
+    readonly path: string,
+    /** What is wrong there. */
+    readonly reason: string,
+    /** The model that owns the failing key, when it is a nested one ("Race"). */
+    readonly innerModel: string | null = null,
+  ) {
+    super(
+      `Cannot decode ${model}` +
+        (path === '' ? '' : ` at "${path}"`) +
+        (innerModel === null || innerModel === model ? '' : ` (${innerModel})`) +
+        `: ${reason}`,
+    );
+  }
+
+  /** The same failure, seen from an enclosing model that read this one at `step`. */
+  within(model: string, step: string): JsonDecodeError {
+    const path =
+      this.path === ''
+        ? step
+        : this.path.startsWith('[')
+          ? step + this.path
+          : `${step}.${this.path}`;
+    return new JsonDecodeError(model, path, this.reason, this.innerModel ?? this.model);
+  }
+}
+
+const MAX_SHOWN = 40;
+
+/** A short description of a value for error messages (server texts are cut, never shown whole). */
+export function describeJson(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string': {
+      const quoted = JSON.stringify(value.length > MAX_SHOWN ? value.slice(0, MAX_SHOWN) : value);
+      return value.length > MAX_SHOWN ? `${quoted.slice(0, -1)}…" (text)` : `${quoted} (text)`;
+    }
+    case 'number':
+      return `${value} (number)`;
+    case 'boolean':
+      return `${value} (boolean)`;
+    case 'object':
+      if (Array.isArray(value)) return 'an array';
+      if (isPlainObject(value)) return 'an object';
+      return String(value); // e.g. an unreadable body, which describes itself
+    default:
+      return typeof value;
+  }
+}
+
+function isPlainObject(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** `value` as a JSON object, or a decoding error of `model`. */
+export function asJsonObject(value: unknown, model: string): RawObject {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    isPlainObject(value)
+  ) {
+    return value as RawObject;
+  }
+  throw new JsonDecodeError(model, '', `expected a JSON object, got ${describeJson(value)}`);
+}
+
+/** Reads `element` with `read`, reporting a failure at `step` of `model`. */
+function readNested<T>(
+  read: (json: unknown) => T,
+  element: unknown,
+  model: string,
+  step: string,
+): T {
+  try {
+    return read(element);
+  } catch (e) {
+    if (e instanceof JsonDecodeError) throw e.within(model, step);
+    throw e;
+  }
+}
+
+// The server's usual shape of a date-time, read here without the general parser (which is far
+// slower); every other shape, and anything out of the range checked below, goes to `DateTime.parse`.
+const UTC_SHAPE = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,9}))?Z$/;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function quickUtc(text: string): DateTime | null {
+  const m = UTC_SHAPE.exec(text);
+  if (m === null) return null;
+  const year = +(m[1] as string);
+  const month = +(m[2] as string);
+  const day = +(m[3] as string);
+  const hour = +(m[4] as string);
+  const minute = +(m[5] as string);
+  const second = +(m[6] as string);
+  if (
+    year < 1900 ||
+    year > 2200 ||
+    month < 1 ||
+    month > 12 ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    return null;
+  }
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] as number);
+  if (day < 1 || day > days) return null;
+  const fraction = m[7];
+  // The first six digits of the fraction count (microseconds); the rest is dropped.
+  const micros = fraction === undefined ? 0 : +fraction.slice(0, 6).padEnd(6, '0');
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
+  return DateTime.fromMicrosecondsSinceEpoch(ms * 1000 + micros, { isUtc: true });
+}
+
+/** An ISO-8601 date-time text as a `DateTime`, or null when it is not one. */
+export function parseJsonDateTime(text: string): DateTime | null {
+  return quickUtc(text) ?? DateTime.tryParse(text);
+}
+
+/** Reads the members of one model's JSON object. */
+export class JsonReader {
+  private constructor(
+    private readonly json: RawObject,
+    readonly model: string,
+  ) {}
+
+  /** A reader of `json`, which must be a JSON object; `model` names the model in errors. */
+  static of(json: unknown, model: string): JsonReader {
+    return new JsonReader(asJsonObject(json, model), model);
+  }
+
+  /** A decoding error of this model at `key`. */
+  fail(key: string, reason: string): JsonDecodeError {
+    return new JsonDecodeError(this.model, key, reason);
+  }
+
+  private missing(key: string, value: unknown): JsonDecodeError {
+    return this.fail(key, value === undefined ? 'required, missing' : 'required, is null');
+  }
+
+  private wrongKind(key: string, kind: string, value: unknown): JsonDecodeError {
+    return this.fail(key, `expected ${kind}, got ${describeJson(value)}`);
+  }
+
+  // ----- text -----
+
+  text(key: string): string {
+    const v = this.json[key];
+    if (typeof v === 'string') return v;
+    throw v === undefined || v === null ? this.missing(key, v) : this.wrongKind(key, 'text', v);
+  }
+
+  optText(key: string): string | null {
+    const v = this.json[key];
+    if (typeof v === 'string') return v;
+    if (v === undefined || v === null) return null;
+    throw this.wrongKind(key, 'text', v);
+  }
+
+  // ----- numbers -----
+
+  // Integers: JSON.parse gives one kind of number, and neither Node nor Hermes hands a reviver the
+  // number's source text, so 5.0 and 5e3 cannot be told from 5 and 5000 once parsed. An integer
+  // member therefore accepts any number without a fraction and fails on one with a fraction.
+  // Numbers beyond ±(2^53 − 1) are not held exactly by a JavaScript number: they fail as out of
+  // range rather than being read as some neighbouring integer.
+  private checkInt(key: string, v: number): number {
+    if (Number.isSafeInteger(v)) return v;
+    if (Number.isInteger(v) || !Number.isFinite(v)) {
+      throw this.fail(key, `integer out of range: ${v}`);
+    }
+    throw this.wrongKind(key, 'an integer', v);
+  }
+
+  int(key: string): number {
+    const v = this.json[key];
+    if (typeof v === 'number') return this.checkInt(key, v);
+    throw v === undefined || v === null
+      ? this.missing(key, v)
+      : this.wrongKind(key, 'an integer', v);
+  }
+
+  optInt(key: string): number | null {
+    const v = this.json[key];
+    if (typeof v === 'number') return this.checkInt(key, v);
+    if (v === undefined || v === null) return null;
+    throw this.wrongKind(key, 'an integer', v);
+  }
+
+  /** A real: any JSON number. */
+  real(key: string): number {
+    const v = this.json[key];
+    if (typeof v === 'number') return v;
+    throw v === undefined || v === null ? this.missing(key, v) : this.wrongKind(key, 'a number', v);
+  }
+
+  optReal(key: string): number | null {
+    const v = this.json[key];
+    if (typeof v === 'number') return v;
+    if (v === undefined || v === null) return null;
+    throw this.wrongKind(key, 'a number', v);
+  }
+
+  // ----- booleans -----
+
+  bool(key: string): boolean {
+    const v = this.json[key];
+    if (typeof v === 'boolean') return v;
+    throw v === undefined || v === null
+      ? this.missing(key, v)
+      : this.wrongKind(key, 'a boolean', v);
+  }
+
+  optBool(key: string): boolean | null {
+    const v = this.json[key];
+    if (typeof v === 'boolean') return v;
+    if (v === undefined || v === null) return null;
+    throw this.wrongKind(key, 'a boolean', v);
+  }
+
+  // ----- date-times -----
+
+  private toDateTime(key: string, v: unknown): DateTime {
+    if (typeof v !== 'string') throw this.wrongKind(key, 'an ISO-8601 date-time', v);
+    const parsed = parseJsonDateTime(v);
+    if (parsed === null) throw this.fail(key, `not an ISO-8601 date-time: ${describeJson(v)}`);
+    return parsed;
+  }
+
+  dateTime(key: string): DateTime {
+    const v = this.json[key];
+    if (v === undefined || v === null) throw this.missing(key, v);
+    return this.toDateTime(key, v);
+  }
+
+  optDateTime(key: string): DateTime | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    return this.toDateTime(key, v);
+  }
+
+  // ----- enumerations -----
+
+  private toEnum<V extends EnumValue>(key: string, v: unknown, type: EnumType<V>): V {
+    if (typeof v !== 'string') throw this.wrongKind(key, `a ${type.enumName} text`, v);
+    const value = type.fromName(v);
+    if (value === null) throw this.fail(key, `not a ${type.enumName} value: ${describeJson(v)}`);
+    return value;
+  }
+
+  enumValue<V extends EnumValue>(key: string, type: EnumType<V>): V {
+    const v = this.json[key];
+    if (v === undefined || v === null) throw this.missing(key, v);
+    return this.toEnum(key, v, type);
+  }
+
+  /** Null for absent or null; a text outside the enumeration still fails. */
+  optEnum<V extends EnumValue>(key: string, type: EnumType<V>): V | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    return this.toEnum(key, v, type);
+  }
+
+  // ----- nested models -----
+
+  /** A nested model: a JSON object read by `read` (a model's `fromJson`). */
+  object<T>(key: string, read: (json: unknown) => T): T {
+    const v = this.json[key];
+    if (v === undefined || v === null) throw this.missing(key, v);
+    return readNested(read, v, this.model, key);
+  }
+
+  optObject<T>(key: string, read: (json: unknown) => T): T | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    return readNested(read, v, this.model, key);
+  }
+
+  // ----- lists -----
+
+  private array(key: string, v: unknown): readonly unknown[] {
+    if (Array.isArray(v)) return v;
+    throw this.wrongKind(key, 'an array', v);
+  }
+
+  private readList<T>(key: string, v: unknown, read: (json: unknown) => T): T[] {
+    const raw = this.array(key, v);
+    const out: T[] = new Array<T>(raw.length);
+    for (let i = 0; i < raw.length; i++)
+      out[i] = readNested(read, raw[i], this.model, `${key}[${i}]`);
+    return out;
+  }
+
+  /** A list of models, each element read by `read` (a model's `fromJson`). */
+  list<T>(key: string, read: (json: unknown) => T): T[] {
+    const v = this.json[key];
+    if (v === undefined || v === null) throw this.missing(key, v);
+    return this.readList(key, v, read);
+  }
+
+  optList<T>(key: string, read: (json: unknown) => T): T[] | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    return this.readList(key, v, read);
+  }
+
+  private readTexts(key: string, v: unknown, nullable: boolean): (string | null)[] {
+    const raw = this.array(key, v);
+    for (let i = 0; i < raw.length; i++) {
+      const e = raw[i];
+      if (typeof e !== 'string' && !(nullable && e === null)) {
+        throw this.fail(`${key}[${i}]`, `expected text, got ${describeJson(e)}`);
+      }
+    }
+    return raw.slice() as (string | null)[];
+  }
+
+  /** A list of text or null; every element must be a string. */
+  optTextList(key: string): string[] | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    return this.readTexts(key, v, false) as string[];
+  }
+
+  /** A list of text or null whose elements may be null too. */
+  optNullableTextList(key: string): (string | null)[] | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    return this.readTexts(key, v, true);
+  }
+}
+
+/** A list's JSON: each element through `write`, in order. */
+export function writeList<T>(
+  list: readonly T[] | null,
+  write: (value: T) => JsonValue,
+): JsonValue[] | null {
+  return list === null ? null : list.map(write);
+}
+
+/** The ISO-8601 text of a date-time, or null. */
+export function writeDateTime(value: DateTime | null): string | null {
+  return value === null ? null : value.toIso8601String();
+}
+
+/** The wire string of an enumeration value, or null. */
+export function writeEnum(value: EnumValue | null): string | null {
+  return value === null ? null : value.name;
+}

@@ -1,0 +1,49 @@
+import { JsonReader, type JsonObject } from 'quorvane_core/models/json_reader';
+
+/** A participant's marker on a race map. */
+export class Marker {
+  /** The result id. */
+  id: string;
+  /** The score, rounded (for a marker built from a result). */
+  d: number;
+  /** Latitude in degrees. */
+  lat: number;
+  /** Longitude in degrees. */
+  lon: number;
+  /** Title (participant name). */
+  t: string | null;
+  /** Position. */
+  p: number | null;
+
+  constructor(m: {
+    id: string;
+    d: number;
+    lat: number;
+    lon: number;
+    t?: string | null;
+    p?: number | null;
+  }) {
+    this.id = m.id;
+    this.d = m.d;
+    this.lat = m.lat;
+    this.lon = m.lon;
+    this.t = m.t ?? null;
+    this.p = m.p ?? null;
+  }
+
+  static fromJson(json: unknown): Marker {
+    const r = JsonReader.of(json, 'Marker');
+    return new Marker({
+      id: r.text('id'),
+      d: r.int('d'),
+      lat: r.real('lat'),
+      lon: r.real('lon'),
+      t: r.optText('t'),
+      p: r.optInt('p'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, d: this.d, lat: this.lat, lon: this.lon, t: this.t, p: this.p };
+  }
+}

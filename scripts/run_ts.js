@@ -1,0 +1,50 @@
+#!/usr/bin/env node
+// Runs one TypeScript file under plain Node (no bundler): a require hook strips the types with the
+// TypeScript compiler, and "quorvane_core/..." / "plimtrove/..." imports resolve to the workspace
+// folders as in tsconfig.json. Used by `npm run bench` in quorvane_core.
+//   node scripts/run_ts.js <file.ts> [args]   (the path is taken relative to the current folder)
+const fs = require('node:fs');
+const Module = require('node:module');
+const path = require('node:path');
+const ts = require('typescript');
+
+const root = path.resolve(__dirname, '..');
+const aliases = {
+  quorvane_core: path.join(root, 'quorvane_core'),
+  plimtrove: path.join(root, 'plimtrove'),
+};
+
+const originalResolve = Module._resolveFilename;
+Module._resolveFilename = function resolve(request, parent, ...rest) {
+  const slash = request.indexOf('/');
+  const head = slash < 0 ? request : request.slice(0, slash);
+  if (slash > 0 && Object.prototype.hasOwnProperty.call(aliases, head)) {
+    request = path.join(aliases[head], request.slice(slash + 1));
+  }
+  return originalResolve.call(this, request, parent, ...rest);
+};
+
+for (const ext of ['.ts', '.tsx']) {
+  Module._extensions[ext] = function compile(module, filename) {
+    const source = fs.readFileSync(filename, 'utf8');
+    const { outputText } = ts.transpileModule(source, {
+      fileName: filename,
+      compilerOptions: {
+        module: ts.ModuleKind.CommonJS,
+        target: ts.ScriptTarget.ES2022,
+        jsx: ts.JsxEmit.ReactJSX,
+        esModuleInterop: true,
+        sourceMap: false,
+      },
+    });
+    module._compile(outputText, filename);
+  };
+}
+
+const [file, ...args] = process.argv.slice(2);
+if (!file) {
+  console.error('usage: node scripts/run_ts.js <file.ts> [args]');
+  process.exit(2);
+}
+process.argv = [process.argv[0], path.resolve(file), ...args];
+require(path.resolve(file));
