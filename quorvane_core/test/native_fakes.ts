@@ -4,3 +4,4 @@ export {};
 import './fakes/crash_reporter';
 import './fakes/async_storage';
 import './fakes/messaging';
+import './fakes/documents_file';

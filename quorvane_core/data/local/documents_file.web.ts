@@ -1,0 +1,29 @@
+/** A text file in the app documents directory. */
+export interface DocumentFile {
+  readonly path: string;
+  readText(): Promise<string | null>;
+  writeText(text: string): Promise<void>;
+}
+
+const files = new Map<string, string>();
+let told = false;
+
+/**
+ * The browser has no documents directory: files are kept in memory for the life of the page.
+ */
+export async function documentsFile(name: string): Promise<DocumentFile> {
+  if (!told) {
+    told = true;
+    console.log('[LocalDatabase] no documents directory in the browser; files are kept in memory');
+  }
+  const path = `memory:/documents/${name}`;
+  return {
+    path,
+    async readText() {
+      return files.get(path) ?? null;
+    },
+    async writeText(text: string) {
+      files.set(path, text);
+    },
+  };
+}
