@@ -1,0 +1,59 @@
+// `npm run bench:web`: the size of the web bundle and the time from navigation to the main
+// screen's first render in headless Chromium (median of several runs).
+import fs from 'node:fs';
+import path from 'node:path';
+import { outputDir, startPreview } from './harness';
+import { mainScreenReady } from './selectors';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+
+function bundleBytes(dir: string): { js: number; all: number } {
+  let js = 0;
+  let all = 0;
+  const walk = (d: string) => {
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else {
+        const size = fs.statSync(p).size;
+        all += size;
+        if (p.endsWith('.js')) js += size;
+      }
+    }
+  };
+  walk(dir);
+  return { js, all };
+}
+
+async function main() {
+  fs.mkdirSync(outputDir, { recursive: true });
+  const preview = await startPreview();
+  try {
+    const { js, all } = bundleBytes(path.join(outputDir, 'dist'));
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await preview.browser.newContext();
+      const page = await context.newPage();
+      const start = Date.now();
+      await page.goto(preview.appUrl);
+      await page.locator(mainScreenReady).first().waitFor({ timeout: 60_000 });
+      times.push(Date.now() - start);
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)] ?? NaN;
+    console.log(
+      `web bundle: ${(js / 1024).toFixed(0)} KiB of JavaScript, ${(all / 1024).toFixed(0)} KiB in all`,
+    );
+    console.log(
+      `navigation to main screen: median ${median} ms over ${runs} runs (${times.join(', ')} ms)`,
+    );
+  } finally {
+    await preview.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

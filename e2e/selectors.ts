@@ -1,0 +1,2 @@
+// What the browser tests look for on the main screen.
+export const mainScreenReady = 'text=Wexa';
