@@ -16,8 +16,11 @@ export type ClassKey<T> = abstract new (...args: any[]) => T;
 
 /** A named key for a registration whose type is not a class. */
 export class LocatorKey<T> {
-  declare private readonly _type: T;
   constructor(readonly name: string) {}
+  /** Ties the key to its type, so that two keys of different types do not mix. */
+  typed(value: unknown): T {
+    return value as T;
+  }
   toString(): string {
     return this.name;
   }

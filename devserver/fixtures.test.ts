@@ -1,0 +1,47 @@
+// The stand-in API's data must be what the app can read: every answer decodes with the models.
+import { Event } from 'quorvane_core/models/event';
+import { FeedItem } from 'quorvane_core/models/feed_item';
+import { ListResponse } from 'quorvane_core/models/list_response';
+import { Marker } from 'quorvane_core/models/marker';
+import { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
+import { Result } from 'quorvane_core/models/result';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildData } = require('./fixtures.js') as {
+  buildData: () => {
+    events: unknown[];
+    results: Map<string, unknown[]>;
+    markers: Map<string, unknown[]>;
+    badges: Map<string, unknown[]>;
+    feeds: Map<string, unknown[]>;
+  };
+};
+
+const list = (data: unknown[]) => ({ data, meta: { count: data.length, has_more: false } });
+
+describe('stand-in API fixtures', () => {
+  const data = buildData();
+
+  test('two events with races of several scoring methods decode', () => {
+    const events = data.events.map((e) => Event.fromJson(e));
+    expect(events).toHaveLength(2);
+    const methods = new Set(events.flatMap((e) => e.races.map((r) => r.scoring.name)));
+    expect(methods.size).toBeGreaterThanOrEqual(4);
+  });
+
+  test('results, markers, badges and feeds decode', () => {
+    let results = 0;
+    for (const [key, items] of data.results) {
+      results += ListResponse.fromJson(list(items), Result.fromJson).data.length;
+      ListResponse.fromJson(list(data.markers.get(key) ?? []), Marker.fromJson);
+      ListResponse.fromJson(list(data.badges.get(key) ?? []), RaceBadgeSummary.fromJson);
+    }
+    expect(results).toBeGreaterThan(300);
+    for (const items of data.feeds.values()) {
+      const types = ListResponse.fromJson(list(items), FeedItem.fromJson).data.map((f) => f.type);
+      expect(types).toEqual(
+        expect.arrayContaining(['EVENT_UPDATE', 'EVENT_PHOTO', 'RESULT_PHOTO']),
+      );
+    }
+  });
+});
