@@ -170,7 +170,9 @@ export function dioClientCases(kit: () => ApiTestKit): void {
         if (outcome === 'throws') {
           const e = await failure(p);
           expect(DioErrorUtil.handleError(e)).toBe(`Received invalid status code: ${status}`);
-          expect(k.lines).toContain(`AxiosError: Request failed with status code ${status}`);
+          expect(k.lines.filter((l) => l.startsWith('AxiosError ['))).toEqual([
+            `AxiosError [${status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE'}]: Request failed with status code ${status}`,
+          ]);
         } else {
           await expect(p).resolves.toBeNull();
         }

@@ -3,12 +3,13 @@
 // so that the last test can look at every console line and crash report of all of them.
 import { ApiTestKit, TEST_DEVICE_TOKEN } from 'quorvane_core/test/api_test_kit';
 import { dioClientCases } from 'quorvane_core/data/network/dio_client.cases';
+import { apiCases } from 'quorvane_core/data/network/apis/api.cases';
 
 let kit: ApiTestKit;
 const getKit = () => kit;
 
 beforeAll(async () => {
-  kit = await ApiTestKit.start();
+  kit = await ApiTestKit.start({ timeoutMs: 250 });
 });
 beforeEach(async () => {
   await kit.signOut();
@@ -17,6 +18,7 @@ beforeEach(async () => {
 afterAll(() => kit.close());
 
 dioClientCases(getKit);
+apiCases(getKit);
 
 describe('safety of the whole suite', () => {
   test('no console line or crash report holds an ID token or the device token', () => {

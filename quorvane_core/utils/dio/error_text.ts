@@ -1,8 +1,13 @@
+import { isAxiosError } from 'axios';
+
 /**
- * The printable text of a failure: its name and message only. An HTTP-client error object is
- * never printed whole (it holds the request with its headers).
+ * The printable text of a failure: its name (for HTTP-client errors "AxiosError" and the code) and
+ * message only. An HTTP-client error object is never printed whole (it holds the request with its
+ * headers).
  */
 export function errorText(error: unknown): string {
+  if (isAxiosError(error))
+    return `AxiosError${error.code ? ` [${error.code}]` : ''}: ${error.message}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'string') return error;
   try {
