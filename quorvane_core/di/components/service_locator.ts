@@ -34,7 +34,7 @@ type Entry =
   | {
       kind: 'async';
       promise: Promise<unknown>;
-      settled: boolean;
+      state: 'pending' | 'ready' | 'failed';
       value?: unknown;
       error?: unknown;
     };
@@ -62,17 +62,24 @@ export class GetIt {
     this.ensureFree(key);
     const entry: Extract<Entry, { kind: 'async' }> = {
       kind: 'async',
-      settled: false,
+      state: 'pending',
       promise: Promise.resolve(),
     };
-    entry.promise = create().then(
+    let created: Promise<T>;
+    try {
+      created = create();
+    } catch (error) {
+      // A creator that throws at once fails like one whose promise rejects.
+      created = Promise.reject(error);
+    }
+    entry.promise = created.then(
       (value) => {
-        entry.settled = true;
+        entry.state = 'ready';
         entry.value = value;
         return value;
       },
       (error: unknown) => {
-        entry.settled = true;
+        entry.state = 'failed';
         entry.error = error;
         throw error;
       },
@@ -95,10 +102,10 @@ export class GetIt {
       case 'factory':
         return entry.create() as T;
       case 'async':
-        if (!entry.settled) {
+        if (entry.state === 'pending') {
           throw new Error(`${keyName(key)} is not ready yet: look it up with getAsync`);
         }
-        if ('error' in entry && entry.error !== undefined) throw entry.error;
+        if (entry.state === 'failed') throw entry.error;
         return entry.value as T;
     }
   }
