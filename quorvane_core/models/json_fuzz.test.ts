@@ -1,0 +1,158 @@
+import { ActivitySummary } from 'quorvane_core/models/activity_summary';
+import { Ad } from 'quorvane_core/models/ad';
+import { Event } from 'quorvane_core/models/event';
+import { EventJoinStatus } from 'quorvane_core/models/event_join_status';
+import { EventRaceResult } from 'quorvane_core/models/event_race_result';
+import { FeedItem } from 'quorvane_core/models/feed_item';
+import { JsonDecodeError, type JsonObject, type JsonValue } from 'quorvane_core/models/json_reader';
+import { ListResponse } from 'quorvane_core/models/list_response';
+import { Marker } from 'quorvane_core/models/marker';
+import { Profile } from 'quorvane_core/models/profile';
+import { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
+import { Result } from 'quorvane_core/models/result';
+import { SyncResult } from 'quorvane_core/models/sync_result';
+import { Fixtures } from 'quorvane_core/test/fixtures/fixtures';
+
+// Random mutations of the realistic bodies: each one is either decoded (and then writes a body that
+// decodes to the same form) or refused with a JsonDecodeError; no other exception may escape.
+
+type Round = (json: unknown) => JsonValue;
+
+const listOf =
+  <T extends { toJson(): JsonObject }>(fromJson: (json: unknown) => T): Round =>
+  (json) =>
+    ListResponse.fromJson(json, fromJson).toJson((e) => e.toJson());
+const one =
+  <T extends { toJson(): JsonObject }>(fromJson: (json: unknown) => T): Round =>
+  (json) =>
+    fromJson(json).toJson();
+
+const targets: [string, () => JsonObject, Round][] = [
+  ['event with races', Fixtures.eventWithRaces, one(Event.fromJson)],
+  ['results page', Fixtures.resultsPage, listOf(Result.fromJson)],
+  ['feed page', Fixtures.feedPage, listOf(FeedItem.fromJson)],
+  ['profile', Fixtures.profile, one(Profile.fromJson)],
+  ['own results page', Fixtures.myResultsPage, listOf(EventRaceResult.fromJson)],
+  ['markers page', Fixtures.markersPage, listOf(Marker.fromJson)],
+  ['race badges page', Fixtures.raceBadgesPage, listOf(RaceBadgeSummary.fromJson)],
+  ['activities page', Fixtures.activitiesPage, listOf(ActivitySummary.fromJson)],
+  ['ads page', Fixtures.adsPage, listOf(Ad.fromJson)],
+  ['join status', Fixtures.eventJoinStatus, one(EventJoinStatus.fromJson)],
+  ['sync result', Fixtures.syncResult, one(SyncResult.fromJson)],
+];
+
+/** Small deterministic generator (mulberry32). */
+function generator(seed: number): (n: number) => number {
+  let a = seed >>> 0;
+  return (n) => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
+  };
+}
+
+const ODD_VALUES: JsonValue[] = [
+  null,
+  '',
+  'x',
+  'DISTANCE',
+  'distance',
+  'METRIC',
+  'OK',
+  '2024-03-01',
+  '2024-03-01T08:00:00Z',
+  '2024-02-30T08:00:00Z',
+  '2024-03-01T08:00:00.1234567+05:30',
+  '#1E88E5',
+  'zzzzzz',
+  0,
+  -1,
+  5.5,
+  1e21,
+  2 ** 53 + 2,
+  -0,
+  true,
+  false,
+  [],
+  [null],
+  ['a', 1],
+  {},
+  { id: 'x' },
+];
+
+type Container = JsonObject | JsonValue[];
+
+/** Every object and array in the tree, with the tree itself first. */
+function containers(value: JsonValue, out: Container[] = []): Container[] {
+  if (Array.isArray(value)) {
+    out.push(value);
+    for (const v of value) containers(v, out);
+  } else if (value !== null && typeof value === 'object') {
+    out.push(value);
+    for (const v of Object.values(value)) containers(v, out);
+  }
+  return out;
+}
+
+function mutate(root: JsonObject, rnd: (n: number) => number): void {
+  const all = containers(root);
+  const target = all[rnd(all.length)] as Container;
+  const pick = (): JsonValue => {
+    // Either an odd value or a piece of the same body (a subtree moved somewhere else).
+    const source = rnd(3) > 0 ? ODD_VALUES[rnd(ODD_VALUES.length)] : all[rnd(all.length)];
+    // A copy, so that a later mutation never makes the body refer to itself.
+    return structuredClone(source ?? null);
+  };
+  if (Array.isArray(target)) {
+    const i = rnd(target.length + 1);
+    switch (rnd(3)) {
+      case 0:
+        target.splice(i, 1);
+        break;
+      case 1:
+        target.splice(i, 0, pick());
+        break;
+      default:
+        target[Math.min(i, Math.max(0, target.length - 1))] = pick();
+    }
+    return;
+  }
+  const keys = Object.keys(target);
+  const key = keys.length === 0 || rnd(8) === 0 ? 'extra' : (keys[rnd(keys.length)] as string);
+  if (rnd(4) === 0) delete target[key];
+  else target[key] = pick();
+}
+
+const text = (value: unknown): string => JSON.stringify(value);
+
+describe.each(targets)('mutations of the %s', (_name, fixture, round) => {
+  test('are decoded or refused with JsonDecodeError, nothing else', () => {
+    const rnd = generator(0x5eed);
+    let decoded = 0;
+    let refused = 0;
+    for (let i = 0; i < 400; i++) {
+      const json = fixture();
+      const count = 1 + rnd(3);
+      for (let m = 0; m < count; m++) mutate(json, rnd);
+      const body = JSON.parse(JSON.stringify(json)) as unknown;
+      let written: JsonValue;
+      try {
+        written = round(body);
+      } catch (e) {
+        if (!(e instanceof JsonDecodeError)) {
+          throw new Error(`mutation ${i} threw ${String(e)} for ${text(json)}`);
+        }
+        refused++;
+        continue;
+      }
+      decoded++;
+      // What was decoded writes a body that reads back to the same form.
+      expect(text(round(JSON.parse(JSON.stringify(written))))).toBe(text(written));
+    }
+    // Both outcomes occur, or the mutations test nothing.
+    expect(decoded).toBeGreaterThan(20);
+    expect(refused).toBeGreaterThan(20);
+  });
+});
