@@ -16,6 +16,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Platform } from 'react-native';
+import type { AppConfig } from 'quorvane_core/models/app_config';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { safeError } from 'quorvane_core/utils/firebase/safe_error';
@@ -24,10 +25,7 @@ import { UnreadableBody, redactTokens } from 'quorvane_core/utils/dio/json_body'
 import { errorText } from 'quorvane_core/utils/dio/error_text';
 
 /** The tenant values the sign-in and tenant interceptor stamps on every request. */
-export interface TenantHeadersConfig {
-  readonly appId: string;
-  readonly tenantId: string;
-}
+export type TenantHeadersConfig = Pick<AppConfig, 'appId' | 'tenantId'>;
 
 /** Local rejections that go straight to the caller, past both error handlers. */
 const localRejections = new WeakSet<object>();

@@ -1,3 +1,9 @@
+import type { AppConfig } from 'quorvane_core/models/app_config';
+import type { Event } from 'quorvane_core/models/event';
+import type { EventSummary } from 'quorvane_core/models/event_summary';
+import type { Race } from 'quorvane_core/models/race';
+import type { Result } from 'quorvane_core/models/result';
+
 /**
  * Addresses of the REST API and of the tenant web site.
  *
@@ -7,14 +13,10 @@
  */
 
 /** The part of the tenant configuration that web-site addresses need. */
-export interface WebSiteConfig {
-  readonly webBaseUrl: string;
-}
+export type WebSiteConfig = Pick<AppConfig, 'webBaseUrl'>;
 
-/** Anything with a text id (events, their short form, races, results). */
-export interface WithId {
-  readonly id: string;
-}
+/** Anything with a text id: `Event`, `EventSummary`, `Race`, `Result`. */
+export type WithId = Pick<Event | EventSummary | Race | Result, 'id'>;
 
 /** An id or code that cannot be used as a path segment (empty, or only dots). */
 export class InvalidPathSegmentError extends Error {

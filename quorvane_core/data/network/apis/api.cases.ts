@@ -1,6 +1,7 @@
 // Cases of EventApi and ProfileApi, run by network.test.ts against the local server and the
 // Firebase Auth emulator: every method's request, result and failure rule, and bad answers.
 import { AxiosError } from 'axios';
+import { Platform } from 'react-native';
 import { EventApi } from 'quorvane_core/data/network/apis/event_api';
 import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
 import { ApiReadError } from 'quorvane_core/data/network/apis/api_rules';
@@ -458,7 +459,11 @@ export function apiCases(kit: () => ApiTestKit): void {
       expect(k.server.requests).toHaveLength(1);
       const req = k.server.last();
       expect([req.method, req.path, req.rawQuery]).toEqual([c.http, c.path, c.rawQuery]);
-      expect(req.headers).toMatchObject({ 'x-tenant-id': 'wexa', 'x-app-id': 'com.wexa.app' });
+      expect(req.headers).toMatchObject({
+        'x-tenant-id': 'wexa',
+        'x-app-id': 'com.wexa.app',
+        'x-app-platform': Platform.OS,
+      });
       if (c.signedIn) expect(req.headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]*\.[\w-]*$/);
       else expect(req.headers.authorization).toBeUndefined();
       if (c.sent === undefined) {
