@@ -1,0 +1,96 @@
+import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
+import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
+import { getIt } from 'quorvane_core/di/components/service_locator';
+import * as messaging from 'quorvane_core/utils/messaging/messaging';
+import type { PushTopics } from 'quorvane_core/utils/messaging/push_topics';
+
+/**
+ * Subscribe and unsubscribe each read, change and write the stored list across waits; they run
+ * one after the other so that overlapping calls never lose an update of the list.
+ */
+let topicQueue: Promise<unknown> = Promise.resolve();
+
+function serialised<T>(operation: () => Promise<T>): Promise<T> {
+  const result = topicQueue.then(operation);
+  topicQueue = result.catch(() => undefined);
+  return result;
+}
+
+function topicOf(eventId: string): string {
+  return `event_${eventId}`;
+}
+
+/**
+ * Push notifications: permission and device registration, per-event topics (this part), and
+ * the set-up and handling of push messages (further below). Static operations only, no state.
+ * Device tokens are never logged.
+ */
+export class NotificationHandler {
+  /**
+   * Asks for notification permission (alerts and badges), reads the device token and, when there
+   * is one, registers it with the server without waiting, whatever the user answered.
+   */
+  static async requestPermissions(): Promise<void> {
+    await messaging.requestPermission();
+    const token = await messaging.getToken();
+    console.log('[NotificationHandler] Registering device token: ');
+    if (token !== null) {
+      getIt
+        .get(ProfileApi)
+        .registerDevice(token)
+        .catch(() => undefined);
+    }
+  }
+
+  /** Unregisters the device token with the server; resolves at once when there is no token. */
+  static async unregisterDevice(): Promise<unknown> {
+    const token = await messaging.getToken();
+    console.log('[NotificationHandler] Unregistering device token: ');
+    if (token === null) return null;
+    return getIt.get(ProfileApi).unregisterDevice(token);
+  }
+
+  /** Records the event in "subscribed_event_ids" (once) and subscribes to its topic. */
+  static subscribeToEventTopic(eventId: string): Promise<void> {
+    return serialised(async () => {
+      const prefs = getIt.get(SharedPreferenceHelper);
+      const ids = await prefs.subscribedEventIds();
+      if (ids === null || !ids.includes(eventId)) {
+        await prefs.saveSubscribedEventIds([...(ids ?? []), eventId]);
+      }
+      console.log(`[NotificationHandler] Subscribed to event topic: ${eventId}`);
+      await messaging.subscribeToTopic(topicOf(eventId));
+    });
+  }
+
+  /** Removes the event from "subscribed_event_ids" (when there) and leaves its topic. */
+  static unsubscribeToEventTopic(eventId: string): Promise<void> {
+    return serialised(async () => {
+      const prefs = getIt.get(SharedPreferenceHelper);
+      const ids = await prefs.subscribedEventIds();
+      if (ids !== null && ids.includes(eventId)) {
+        await prefs.saveSubscribedEventIds(ids.filter((id) => id !== eventId));
+      }
+      console.log(`[NotificationHandler] Unsubscribed from event topic: ${eventId}`);
+      await messaging.unsubscribeFromTopic(topicOf(eventId));
+    });
+  }
+
+  /** Whether the stored list holds the event (the messaging service is not asked). */
+  static async isSubscribeToEventTopic(eventId: string): Promise<boolean> {
+    const ids = await getIt.get(SharedPreferenceHelper).subscribedEventIds();
+    return ids !== null && ids.includes(eventId);
+  }
+
+  // ---- Push messages: set-up at start and message handling ----
+  // (setup, onMessage, parseMessageData and the background entry are added here.)
+}
+
+/** The topic and device operations as the stores use them (register under `PushTopicsKey`). */
+export const notificationHandlerPushTopics: PushTopics = {
+  requestPermissions: () => NotificationHandler.requestPermissions(),
+  unregisterDevice: () => NotificationHandler.unregisterDevice(),
+  subscribeToEventTopic: (eventId) => NotificationHandler.subscribeToEventTopic(eventId),
+  unsubscribeToEventTopic: (eventId) => NotificationHandler.unsubscribeToEventTopic(eventId),
+  isSubscribeToEventTopic: (eventId) => NotificationHandler.isSubscribeToEventTopic(eventId),
+};
