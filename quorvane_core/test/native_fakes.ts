@@ -5,3 +5,6 @@ import './fakes/crash_reporter';
 import './fakes/async_storage';
 import './fakes/messaging';
 import './fakes/documents_file';
+import './fakes/dynamic_links';
+import './fakes/url_launcher';
+import './fakes/notifications';

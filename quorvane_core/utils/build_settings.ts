@@ -36,4 +36,14 @@ export const BuildSettings = {
   get databasePassword(): string {
     return process.env.EXPO_PUBLIC_DB_PASSWORD ?? '';
   },
+  /**
+   * Hosts of the app's short links (comma-separated, e.g. "go.wexa.example"): a link on one of them
+   * is followed to the deep link it redirects to.
+   */
+  get shortLinkHosts(): string[] {
+    return (process.env.EXPO_PUBLIC_SHORT_LINK_HOSTS ?? '')
+      .split(',')
+      .map((host: string) => host.trim().toLowerCase())
+      .filter((host: string) => host !== '');
+  },
 };

@@ -1,0 +1,14 @@
+import React from 'react';
+import type { Destination } from 'quorvane_core/ui/main/destination';
+import { NotBuiltScreen } from 'quorvane_core/ui/main/not_built_screen';
+import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
+
+export interface EventScreenProps {
+  destination: Destination;
+}
+
+/** The event tab; it comes with a later release. */
+export function EventScreenBase(props: EventScreenProps): React.JSX.Element {
+  useTabScreenWidget(props.destination);
+  return <NotBuiltScreen name="EventScreen" canGoBack={false} />;
+}

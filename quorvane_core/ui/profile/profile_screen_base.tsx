@@ -1,0 +1,15 @@
+import React from 'react';
+import type { Destination } from 'quorvane_core/ui/main/destination';
+import { NotBuiltScreen } from 'quorvane_core/ui/main/not_built_screen';
+import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
+
+export interface ProfileScreenProps {
+  destination: Destination;
+  selectMainTab: (index: number) => void;
+}
+
+/** The profile tab; it comes with a later release. */
+export function ProfileScreenBase(props: ProfileScreenProps): React.JSX.Element {
+  useTabScreenWidget(props.destination);
+  return <NotBuiltScreen name="ProfileScreen" canGoBack={false} />;
+}

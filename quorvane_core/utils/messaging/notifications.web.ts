@@ -1,0 +1,35 @@
+/**
+ * Local notifications in the browser preview: not available. Nothing is shown (each attempt is
+ * logged), and no notification is ever displayed or tapped. Same signatures as the phone's module.
+ */
+import type {
+  ChannelSpec,
+  NotificationContent,
+  NotificationEvent,
+} from 'quorvane_core/utils/messaging/notification_content';
+
+function log(text: string): void {
+  console.log(`[LocalNotifications] not available in the browser: ${text}`);
+}
+
+export const Notifications = {
+  async initialize(_defaultIcon: string, channels: readonly ChannelSpec[]): Promise<boolean> {
+    log(`channels ${channels.map((c) => c.key).join(', ')} not created`);
+    return false;
+  },
+
+  async show(content: NotificationContent): Promise<boolean> {
+    log(`notification on ${content.channelKey} not shown`);
+    return false;
+  },
+
+  onDisplayed(_listener: (event: NotificationEvent) => void): () => void {
+    return () => undefined;
+  },
+
+  onAction(_listener: (event: NotificationEvent) => void): () => void {
+    return () => undefined;
+  },
+
+  registerBackgroundHandler(): void {},
+};

@@ -1,0 +1,18 @@
+/**
+ * App links in the browser: the page address is the launch link. There is no stream of links
+ * (the page is reloaded for a new address), and short links cannot be resolved here.
+ */
+export const DynamicLinks = {
+  async getInitialLink(): Promise<string | null> {
+    return typeof window === 'undefined' ? null : window.location.href;
+  },
+
+  onLink(_onLink: (link: string) => void, _onError: (error: unknown) => void): () => void {
+    console.log('[deeplink] link events are not available in the browser');
+    return () => {};
+  },
+
+  async resolveLink(_url: string): Promise<string | null> {
+    throw new Error('Short-link resolution is not available in the browser');
+  },
+};

@@ -1,0 +1,131 @@
+import type { Event } from 'quorvane_core/models/event';
+import type { EventSummary } from 'quorvane_core/models/event_summary';
+import type { Race } from 'quorvane_core/models/race';
+import type { Result } from 'quorvane_core/models/result';
+import { getIt } from 'quorvane_core/di/components/service_locator';
+import type { ReceivedNotification } from 'quorvane_core/utils/messaging/received_notification';
+import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
+import {
+  HOME_ROUTE,
+  type RouteBuilder,
+  type RouteTable,
+} from 'quorvane_core/utils/routes/page_navigator';
+import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
+import type { RouteArgs } from 'quorvane_core/utils/routes/page_route';
+
+/** The argument under which the "/notification" route carries the tapped notification. */
+export const NOTIFICATION_ARG = 'notification';
+
+function text(args: RouteArgs | null, name: string): string | null {
+  const value = args?.[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function required<T>(args: RouteArgs | null, name: string, route: string): T {
+  const value = args?.[name];
+  if (value === undefined || value === null) {
+    throw new Error(`The route ${route} was pushed without its ${name}`);
+  }
+  return value as T;
+}
+
+export const Routes = {
+  /** The named routes, in their fixed order. */
+  createRoutes(routes: AppRoutes): RouteTable {
+    return new Map<string, RouteBuilder>([
+      ['/account/connect', () => routes.createConnectScreen()],
+      ['/account/login', () => routes.createLoginScreen()],
+      ['/account/register', () => routes.createRegisterScreen()],
+      ['/profile/activities/start', () => routes.createTrackStartScreen()],
+      ['/profile/activities/track', () => routes.createTrackScreen()],
+      ['/profile/activities/save', () => routes.createTrackSaveScreen()],
+      [
+        '/notification',
+        (args) =>
+          routes.createNotificationScreen(
+            required<ReceivedNotification>(args, NOTIFICATION_ARG, '/notification'),
+          ),
+      ],
+      ['/profile/activities/entry', () => routes.createManualEntryScreen()],
+      ['/profile/events', () => routes.createMyEventsScreen()],
+      ['/profile/fitness', () => routes.createFitnessScreen()],
+    ]);
+  },
+
+  /**
+   * The pages that are not named routes; each builder calls the route factory registered in the
+   * service locator.
+   */
+  createPageRoutes(): RouteTable {
+    const factory = (): AppRoutes => getIt.get(AppRoutes);
+    const n = PageRouteNames;
+    return new Map<string, RouteBuilder>([
+      [
+        n.connect,
+        (a) =>
+          factory().createConnectScreen({
+            eventId: text(a, 'eventId'),
+            verificationCode: text(a, 'verificationCode'),
+          }),
+      ],
+      [
+        n.login,
+        (a) =>
+          factory().createLoginScreen({
+            eventId: text(a, 'eventId'),
+            verificationCode: text(a, 'verificationCode'),
+          }),
+      ],
+      [
+        n.register,
+        (a) =>
+          factory().createRegisterScreen({
+            eventId: text(a, 'eventId'),
+            verificationCode: text(a, 'verificationCode'),
+          }),
+      ],
+      [n.upgradeAccount, () => factory().createUpgradeAccountScreen()],
+      [
+        n.joinEvent,
+        (a) =>
+          factory().createJoinEventScreen(required<Event>(a, 'event', n.joinEvent), {
+            verificationCode: text(a, 'verificationCode'),
+          }),
+      ],
+      [n.myEvents, () => factory().createMyEventsScreen()],
+      [
+        n.authenticatedWebView,
+        (a) =>
+          factory().createAuthenticatedWebView(text(a, 'title') ?? '', text(a, 'path') ?? '', {
+            url: text(a, 'url'),
+          }),
+      ],
+      [
+        n.race,
+        (a) =>
+          factory().createRaceScreen(
+            required<Event>(a, 'event', n.race),
+            required<Race>(a, 'race', n.race),
+          ),
+      ],
+      [
+        n.result,
+        (a) =>
+          factory().createResultScreen(
+            required<EventSummary>(a, 'eventSummary', n.result),
+            required<Race>(a, 'race', n.result),
+            required<Result>(a, 'result', n.result),
+          ),
+      ],
+    ]);
+  },
+
+  /** Every route of the app's stack: the home "/", the named routes and the other pages. */
+  createStack(routes: AppRoutes): RouteTable {
+    return new Map<string, RouteBuilder>([
+      [HOME_ROUTE, () => routes.createHome()],
+      ...Routes.createRoutes(routes),
+      ...Routes.createPageRoutes(),
+    ]);
+  },
+};

@@ -1,0 +1,41 @@
+import { BuildSettings } from 'quorvane_core/utils/build_settings';
+
+/**
+ * The deep link behind a short link (a link whose host is one of the configured short-link hosts):
+ * the address its redirects end at. Any other link is given back unchanged. Null when the short
+ * link could not be followed or did not redirect.
+ */
+export async function resolveShortLink(
+  url: string,
+  shortLinkHosts: readonly string[] = BuildSettings.shortLinkHosts,
+): Promise<string | null> {
+  if (!isShortLink(url, shortLinkHosts)) return url;
+  try {
+    const response = await fetch(url, { method: 'GET', redirect: 'follow' });
+    // Only the address is needed; drop the body.
+    response.body?.cancel().catch(() => {});
+    if (response.url === '' || response.url === url) {
+      console.log('[deeplink] short link did not redirect: ' + url);
+      return null;
+    }
+    return response.url;
+  } catch (e) {
+    console.log(
+      '[deeplink] could not resolve short link ' +
+        url +
+        ': ' +
+        (e instanceof Error ? e.message : String(e)),
+    );
+    return null;
+  }
+}
+
+function isShortLink(url: string, hosts: readonly string[]): boolean {
+  let host: string;
+  try {
+    host = new URL(url).host.toLowerCase();
+  } catch {
+    return false;
+  }
+  return hosts.includes(host);
+}
