@@ -3,6 +3,9 @@ import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_pre
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import * as messaging from 'quorvane_core/utils/messaging/messaging';
 import type { PushTopics } from 'quorvane_core/utils/messaging/push_topics';
+import type { AppConfig } from 'quorvane_core/models/app_config';
+import type { PushMessage } from 'quorvane_core/utils/messaging/push_message';
+import { PushMessages } from 'quorvane_core/utils/messaging/push_messages';
 
 /**
  * Subscribe and unsubscribe each read, change and write the stored list across waits; they run
@@ -82,9 +85,25 @@ export class NotificationHandler {
     return ids !== null && ids.includes(eventId);
   }
 
-  // ---- Push messages: set-up at start and message handling ----
-  // (setup, onMessage, parseMessageData and the background entry are added here.)
+  // ---- Push messages: set-up at start and message handling (push_messages.ts) ----
+
+  /** Launch message, message streams, notification channels; once per process. */
+  static setup(config: AppConfig): Promise<void> {
+    return PushMessages.setup(config);
+  }
+
+  /** Shows the message as a local notification, or runs its silent command. */
+  static onMessage(message: PushMessage, fromForeground: boolean): Promise<void> {
+    return PushMessages.onMessage(message, fromForeground);
+  }
+
+  /** The decoded "content" member of the message. */
+  static parseMessageData(message: PushMessage): unknown {
+    return PushMessages.parseMessageData(message);
+  }
 }
+
+export { firebaseMessagingBackgroundHandlerIOs } from 'quorvane_core/utils/messaging/push_messages';
 
 /** The topic and device operations as the stores use them (register under `PushTopicsKey`). */
 export const notificationHandlerPushTopics: PushTopics = {
