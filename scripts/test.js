@@ -31,23 +31,18 @@ async function main() {
   console.log('\n== jest');
   const outDir = path.join(root, 'test-results');
   fs.mkdirSync(outDir, { recursive: true });
-  const jsonFile = path.join(outDir, 'jest.json');
-  fs.rmSync(jsonFile, { force: true });
+  const summaryFile = path.join(outDir, 'jest-summary.json');
+  fs.rmSync(summaryFile, { force: true });
   const quoted = jestArgs.map((a) => `'${a.replace(/'/g, `'\\''`)}'`).join(' ');
-  const status = await runWithEmulator(`${bin('jest')} --json --outputFile=${jsonFile} ${quoted}`, {
-    TZ: 'UTC',
-  });
+  const status = await runWithEmulator(
+    `node ${path.join(root, 'scripts', 'jest_passes.js')} ${summaryFile} ${quoted}`,
+    { TZ: 'UTC' },
+  );
   let passed = 0;
-  let failed = 0;
+  let failed = 1;
   let skipped = 0;
-  if (fs.existsSync(jsonFile)) {
-    const r = JSON.parse(fs.readFileSync(jsonFile, 'utf8'));
-    passed = r.numPassedTests;
-    // A suite that fails to run (syntax error, failing import) has no test results of its own.
-    failed = r.numFailedTests + r.numRuntimeErrorTestSuites;
-    skipped = r.numPendingTests + r.numTodoTests;
-  } else {
-    failed = 1;
+  if (fs.existsSync(summaryFile)) {
+    ({ passed, failed, skipped } = JSON.parse(fs.readFileSync(summaryFile, 'utf8')));
   }
   if (status !== 0) failures.push('jest');
 

@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// Runs jest in two passes inside one emulator session and writes the merged counts:
+// 1. every suite that does not use the Firebase Auth emulator, in parallel;
+// 2. the suites that do (they import quorvane_core/test/firebase_emulator), one at a time,
+//    since they share the emulator's accounts and clear them between tests.
+//   node scripts/jest_passes.js <summary.json> [jest args]
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const jest = path.join(root, 'node_modules', '.bin', 'jest');
+const [summaryFile, ...args] = process.argv.slice(2);
+const outDir = path.dirname(summaryFile);
+
+const skipDirs = new Set(['node_modules', 'dist', '.expo', '.git', 'test-results', 'coverage']);
+function testFiles(dir, out = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (skipDirs.has(entry.name)) continue;
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) testFiles(p, out);
+    else if (/\.test\.tsx?$/.test(entry.name)) out.push(p);
+  }
+  return out;
+}
+
+const usesEmulator = (file) => /test\/firebase_emulator['"]/.test(fs.readFileSync(file, 'utf8'));
+const emulatorSuites = testFiles(root).filter(usesEmulator);
+const patterns = args.filter((a) => !a.startsWith('-')).map((a) => new RegExp(a, 'i'));
+const flags = args.filter((a) => a.startsWith('-'));
+const selected = emulatorSuites.filter(
+  (f) => patterns.length === 0 || patterns.some((re) => re.test(path.relative(root, f))),
+);
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function pass(name, jestArgs) {
+  const file = path.join(outDir, `jest-${name}.json`);
+  fs.rmSync(file, { force: true });
+  const res = spawnSync(jest, ['--json', `--outputFile=${file}`, ...jestArgs], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const json = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null;
+  return { status: res.status ?? 1, json };
+}
+
+const results = [];
+const first = pass('parallel', [
+  ...args,
+  '--passWithNoTests',
+  '--testPathIgnorePatterns',
+  '/node_modules/',
+  '/dist/',
+  '/\\.expo/',
+  ...emulatorSuites.map((f) => escape(path.relative(root, f)) + '$'),
+]);
+results.push(first);
+if (selected.length) {
+  results.push(pass('emulator', [...flags, '--runInBand', '--runTestsByPath', ...selected]));
+}
+
+const summary = { passed: 0, failed: 0, skipped: 0, ok: true };
+for (const { status, json } of results) {
+  if (status !== 0) summary.ok = false;
+  if (!json) {
+    summary.failed += 1;
+    continue;
+  }
+  summary.passed += json.numPassedTests;
+  // A suite that fails to run (syntax error, failing import) has no test results of its own.
+  summary.failed += json.numFailedTests + json.numRuntimeErrorTestSuites;
+  summary.skipped += json.numPendingTests + json.numTodoTests;
+}
+fs.writeFileSync(summaryFile, JSON.stringify(summary));
+process.exit(summary.ok ? 0 : 1);
