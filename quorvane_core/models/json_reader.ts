@@ -110,37 +110,59 @@ function readNested<T>(
   }
 }
 
-// The server's usual shape of a date-time, read here without the general parser (which is far
-// slower); every other shape, and anything out of the range checked below, goes to `DateTime.parse`.
-const UTC_SHAPE = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,9}))?Z$/;
+// The server's usual shape of a date-time, "2024-03-01T08:00:00Z" with an optional fraction of one
+// to nine digits, is read here without the general parser (which is far slower: long lists hold
+// tens of thousands of dates). Every other shape, and anything out of the ranges checked below,
+// goes to `DateTime.parse`, which stays the one definition of what is accepted; a test checks that
+// both agree.
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/** The decimal number of `text` from `start` to `end` (exclusive), or -1 if a character is no digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
 function quickUtc(text: string): DateTime | null {
-  const m = UTC_SHAPE.exec(text);
-  if (m === null) return null;
-  const year = +(m[1] as string);
-  const month = +(m[2] as string);
-  const day = +(m[3] as string);
-  const hour = +(m[4] as string);
-  const minute = +(m[5] as string);
-  const second = +(m[6] as string);
+  const n = text.length;
   if (
-    year < 1900 ||
-    year > 2200 ||
-    month < 1 ||
-    month > 12 ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
+    n < 20 ||
+    n === 21 ||
+    n > 30 ||
+    text.charCodeAt(n - 1) !== 90 || // Z
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    (n > 20 && text.charCodeAt(19) !== 46) // .
   ) {
     return null;
   }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  // Years are kept where microseconds since the epoch are exact in a JavaScript number.
+  if (year < 1900 || year > 2200 || month < 1 || month > 12 || day < 1) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  const days = month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] as number);
-  if (day < 1 || day > days) return null;
-  const fraction = m[7];
-  // The first six digits of the fraction count (microseconds); the rest is dropped.
-  const micros = fraction === undefined ? 0 : +fraction.slice(0, 6).padEnd(6, '0');
+  if (day > (month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] as number))) return null;
+  let micros = 0;
+  if (n > 20) {
+    // The first six digits of the fraction count (microseconds); the rest is dropped.
+    const end = Math.min(n - 1, 26);
+    micros = digitsAt(text, 20, end);
+    if (micros < 0 || (end < n - 1 && digitsAt(text, end, n - 1) < 0)) return null;
+    micros *= 10 ** (26 - end);
+  }
   const ms = Date.UTC(year, month - 1, day, hour, minute, second);
   return DateTime.fromMicrosecondsSinceEpoch(ms * 1000 + micros, { isUtc: true });
 }
