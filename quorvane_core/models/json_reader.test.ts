@@ -123,6 +123,15 @@ describe('what is not a JSON object', () => {
     );
   });
 
+  test('plain objects of another realm are JSON objects', () => {
+    // jest runs tests in their own realm; structuredClone builds its copies in Node's.
+    const copy = structuredClone({ n: 5 });
+    expect(JsonReader.of(copy, 'Sample').int('n')).toBe(5);
+    expect(
+      JsonReader.of(Object.assign(Object.create(null) as object, { n: 6 }), 'Sample').int('n'),
+    ).toBe(6);
+  });
+
   test('long server texts are cut in messages', () => {
     const e = decodeError(() => reader({ k: 'x'.repeat(500) }).int('k'));
     expect(e.message.length).toBeLessThan(120);

@@ -77,9 +77,13 @@ export function describeJson(value: unknown): string {
   }
 }
 
+/**
+ * A plain object: its prototype is null or an `Object.prototype`, of this realm or another (test
+ * runners and `structuredClone` hand over objects of another realm). Class instances are refused.
+ */
 function isPlainObject(value: object): boolean {
   const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return proto === Object.prototype || proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 /** `value` as a JSON object, or a decoding error of `model`. */
