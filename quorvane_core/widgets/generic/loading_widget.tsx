@@ -1,6 +1,7 @@
 import { Observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ListResponse } from 'quorvane_core/models/list_response';
 import type { ObservableFuture } from 'quorvane_core/stores/store_pattern';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
@@ -33,9 +34,7 @@ function paddingStyle(p: ContentPadding): ViewStyle {
 
 /** A list envelope whose "data" list is empty counts as no data. */
 function isEmptyListEnvelope(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
-  const list = (data as { data?: unknown }).data;
-  return Array.isArray(list) && list.length === 0;
+  return data instanceof ListResponse && data.data.length === 0;
 }
 
 /** A thin indeterminate linear progress bar. */

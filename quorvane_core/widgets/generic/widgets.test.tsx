@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ListMeta, ListResponse } from 'quorvane_core/models/list_response';
 import { ObservableFuture } from 'quorvane_core/stores/store_pattern';
 import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { DashedContainer } from 'quorvane_core/widgets/generic/dashed_container';
@@ -17,6 +18,10 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await _AppLocalizationsDelegate.delegate.load(new Locale('en'));
 });
+
+function envelope(data: number[]): ListResponse<number> {
+  return new ListResponse({ data, meta: new ListMeta({ count: data.length, hasMore: false }) });
+}
 
 describe('buildLoadingWidget', () => {
   test('shows progress while pending, then the content once the load ends', async () => {
@@ -41,8 +46,9 @@ describe('buildLoadingWidget', () => {
 
   test.each([
     ['no data', null, 'No data'],
-    ['an empty list envelope', { data: [], count: 0 }, 'No data'],
-    ['a non-empty list envelope', { data: [1], count: 1 }, 'content'],
+    ['an empty list envelope', envelope([]), 'No data'],
+    ['a non-empty list envelope', envelope([1]), 'content'],
+    ['an empty list that is no envelope', [], 'content'],
     ['an empty text', '', 'content'],
     ['a zero', 0, 'content'],
   ])('after the load, %s shows %s', (_name, data, expected) => {

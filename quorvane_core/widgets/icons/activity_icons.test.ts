@@ -1,3 +1,4 @@
+import { ScoringMethod } from 'quorvane_core/models/race_enums';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 
 describe('ActivityIcons', () => {
@@ -36,15 +37,15 @@ describe('ActivityIcons', () => {
   });
 
   test.each([
-    ['TIME', 'timer'],
-    ['RESULT', 'flag'],
-    ['DISTANCE', 'location_on'],
-    ['BADGES', 'local_offer'],
-    ['STEPS', 'directions_walk'],
-    ['ELEVATION', 'arrow_upward'],
-    ['ELEVATION_LOSS', 'arrow_downward'],
-    ['CALORIES', 'more_horiz'],
-    ['TILES', 'more_horiz'],
+    [ScoringMethod.TIME, 'timer'],
+    [ScoringMethod.RESULT, 'flag'],
+    [ScoringMethod.DISTANCE, 'location_on'],
+    [ScoringMethod.BADGES, 'local_offer'],
+    [ScoringMethod.STEPS, 'directions_walk'],
+    [ScoringMethod.ELEVATION, 'arrow_upward'],
+    [ScoringMethod.ELEVATION_LOSS, 'arrow_downward'],
+    [ScoringMethod.CALORIES, 'more_horiz'],
+    [ScoringMethod.TILES, 'more_horiz'],
   ])('getIconForScoringMethod(%s) is %s', (method, name) => {
     expect(ActivityIcons.getIconForScoringMethod(method).name).toBe(name);
   });

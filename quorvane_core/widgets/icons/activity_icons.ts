@@ -1,3 +1,4 @@
+import type { ScoringMethod } from 'quorvane_core/models/race_enums';
 import { type IconData, Icons } from 'quorvane_core/widgets/icons/icon_data';
 
 /** Activity types timed without a GPS track. Every other type records one. */
@@ -45,8 +46,7 @@ export const ActivityIcons = Object.freeze({
     return activityTypeIcons[activityType.toUpperCase()] ?? Icons.moreHoriz;
   },
 
-  /** `method` is a scoring method's wire name ("DISTANCE", "ELEVATION_LOSS", ...). */
-  getIconForScoringMethod(method: string): IconData {
-    return scoringMethodIcons[method] ?? Icons.moreHoriz;
+  getIconForScoringMethod(method: ScoringMethod): IconData {
+    return scoringMethodIcons[method.name] ?? Icons.moreHoriz;
   },
 });
