@@ -1,0 +1,337 @@
+import type { User } from 'firebase/auth';
+import type { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
+import type { Repository } from 'quorvane_core/data/repository';
+import type { ActivitySummary } from 'quorvane_core/models/activity_summary';
+import type { Ad } from 'quorvane_core/models/ad';
+import type { ListResponse } from 'quorvane_core/models/list_response';
+import type { Profile } from 'quorvane_core/models/profile';
+import { UnitType } from 'quorvane_core/models/unit_type';
+import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import { ErrorStore } from 'quorvane_core/stores/error/error_store';
+import { ObservableFuture, Store, awaited, type Flow } from 'quorvane_core/stores/store_pattern';
+import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
+import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
+import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
+import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Reports a failure that nobody handles, as the app's handler of uncaught errors would: logged
+ * and recorded (not fatal) with the crash reporter.
+ */
+function reportUnhandled(what: string): (error: unknown) => void {
+  return (error: unknown) => {
+    console.log(`[ProfileStore] ${what} failed: ${messageOf(error)}`);
+    recordError(error, 'uncaught error');
+  };
+}
+
+/**
+ * What the app knows about the signed-in user: the server profile, the activity list, the
+ * banners, the status of automatic health-data syncing and whether the step-syncing notice was
+ * dismissed. Loads the profile when a user signs in, clears profile and activities at sign-out,
+ * loads the activity list whenever it is absent while a profile is loaded, and stores the
+ * profile's first event as the selected event when none is stored yet.
+ */
+export class ProfileStore extends Store {
+  private readonly _repository: Repository;
+  readonly api: ProfileApi;
+  private readonly _fitnessDataProvider: FitnessDataProvider;
+
+  /** The store's own error messages, shown by the screens as an error banner. */
+  readonly errorStore: ErrorStore;
+
+  /** The last banner request (not observable itself; its status is). */
+  fetchAdsFuture: ObservableFuture<ListResponse<Ad> | null>;
+
+  // Observables, in declaration order.
+
+  private readonly _fetchProfileFuture = this.observable(
+    'fetchProfileFuture',
+    new ObservableFuture<Profile | null>(ObservableFuture.value(null)),
+  );
+  get fetchProfileFuture(): ObservableFuture<Profile | null> {
+    return this._fetchProfileFuture.get();
+  }
+  set fetchProfileFuture(value: ObservableFuture<Profile | null>) {
+    this._fetchProfileFuture.set(value);
+  }
+
+  private readonly _fetchActivitiesFuture = this.observable(
+    'fetchActivitiesFuture',
+    new ObservableFuture<ListResponse<ActivitySummary> | null>(ObservableFuture.value(null)),
+  );
+  get fetchActivitiesFuture(): ObservableFuture<ListResponse<ActivitySummary> | null> {
+    return this._fetchActivitiesFuture.get();
+  }
+  set fetchActivitiesFuture(value: ObservableFuture<ListResponse<ActivitySummary> | null>) {
+    this._fetchActivitiesFuture.set(value);
+  }
+
+  private readonly _profile = this.observable<Profile | null>('profile', null);
+  get profile(): Profile | null {
+    return this._profile.get();
+  }
+  set profile(value: Profile | null) {
+    this._profile.set(value);
+  }
+
+  private readonly _isLoggedIn = this.observable('isLoggedIn', false);
+  get isLoggedIn(): boolean {
+    return this._isLoggedIn.get();
+  }
+  set isLoggedIn(value: boolean) {
+    this._isLoggedIn.set(value);
+  }
+
+  private readonly _isStepWarningDismissed = this.observable('isStepWarningDismissed', false);
+  get isStepWarningDismissed(): boolean {
+    return this._isStepWarningDismissed.get();
+  }
+  set isStepWarningDismissed(value: boolean) {
+    this._isStepWarningDismissed.set(value);
+  }
+
+  private readonly _activities = this.observable<ListResponse<ActivitySummary> | null>(
+    'activities',
+    null,
+  );
+  /** The activity list; set it to null to have it loaded again (while a profile is loaded). */
+  get activities(): ListResponse<ActivitySummary> | null {
+    return this._activities.get();
+  }
+  set activities(value: ListResponse<ActivitySummary> | null) {
+    this._activities.set(value);
+  }
+
+  private readonly _ads = this.observable<ListResponse<Ad> | null>('ads', null);
+  get ads(): ListResponse<Ad> | null {
+    return this._ads.get();
+  }
+  set ads(value: ListResponse<Ad> | null) {
+    this._ads.set(value);
+  }
+
+  private readonly _stepSyncingEnabled = this.observable<boolean | null>(
+    'stepSyncingEnabled',
+    null,
+  );
+  get stepSyncingEnabled(): boolean | null {
+    return this._stepSyncingEnabled.get();
+  }
+  set stepSyncingEnabled(value: boolean | null) {
+    this._stepSyncingEnabled.set(value);
+  }
+
+  private readonly _currentStepCount = this.observable<number | null>('currentStepCount', null);
+  get currentStepCount(): number | null {
+    return this._currentStepCount.get();
+  }
+  set currentStepCount(value: number | null) {
+    this._currentStepCount.set(value);
+  }
+
+  private readonly _lastSyncTimestamp = this.observable<DateTime | null>('lastSyncTimestamp', null);
+  get lastSyncTimestamp(): DateTime | null {
+    return this._lastSyncTimestamp.get();
+  }
+  set lastSyncTimestamp(value: DateTime | null) {
+    this._lastSyncTimestamp.set(value);
+  }
+
+  private readonly _fetchSyncStatus = this.observable(
+    'fetchSyncStatus',
+    new ObservableFuture<unknown>(ObservableFuture.value(null)),
+  );
+  get fetchSyncStatus(): ObservableFuture<unknown> {
+    return this._fetchSyncStatus.get();
+  }
+  set fetchSyncStatus(value: ObservableFuture<unknown>) {
+    this._fetchSyncStatus.set(value);
+  }
+
+  // Computed values.
+
+  private readonly _loading = this.computed(
+    'loading',
+    () => this.fetchProfileFuture.status === 'pending',
+  );
+  get loading(): boolean {
+    return this._loading.get();
+  }
+
+  private readonly _unitType = this.computed(
+    'unitType',
+    () => this.profile?.unit ?? UnitType.METRIC,
+  );
+  get unitType(): UnitType {
+    return this._unitType.get();
+  }
+
+  // Asynchronous actions, in declaration order.
+
+  /** Starts loading the profile; completes once the request has been started. */
+  // eslint-disable-next-line require-yield -- completes without waiting
+  readonly get = this.asyncAction('get', function* (this: ProfileStore): Flow<void> {
+    this.fetchProfileFuture = new ObservableFuture<Profile | null>(this.api.getProfile());
+    this.fetchProfileFuture
+      .then((profile) => {
+        this.profile = profile;
+        if (profile !== null) console.log(JSON.stringify(profile.toJson()));
+      })
+      .catchError((error: unknown) => this.errorStore.handleDioError(error, true));
+  });
+
+  /** Clears the three sync-status values (`fetchSyncStatus` stays). */
+  readonly invalidateSyncStatus = this.asyncAction(
+    'invalidateSyncStatus',
+    // eslint-disable-next-line require-yield -- completes without waiting
+    function* (this: ProfileStore): Flow<void> {
+      this.currentStepCount = null;
+      this.stepSyncingEnabled = null;
+      this.lastSyncTimestamp = null;
+    },
+  );
+
+  /**
+   * Reads whether step syncing is fully on (connected, auto-sync on, step data readable); fails
+   * when one of those three reads fails. The time of the last sync and today's step count are
+   * read alongside, without being waited for.
+   */
+  readonly getAutoSyncStatus = this.asyncAction(
+    'getAutoSyncStatus',
+    function* (this: ProfileStore): Flow<void> {
+      const provider = this._fitnessDataProvider;
+      const reads = Promise.all([
+        provider.isConnected(),
+        provider.isAutoSyncing(),
+        provider.canReadStepData(),
+      ]);
+      this.fetchSyncStatus = new ObservableFuture<unknown>(
+        reads.then(([connected, autoSyncing, canRead]) => {
+          this.stepSyncingEnabled = connected && autoSyncing && canRead;
+        }),
+      );
+      provider
+        .lastSynctimestamp()
+        .then((timestamp) => {
+          this.lastSyncTimestamp = timestamp;
+        })
+        .catch(reportUnhandled('Reading the last sync time'));
+      provider
+        .todaysStepCount()
+        .then((steps) => {
+          this.currentStepCount = steps;
+        })
+        .catch(reportUnhandled("Reading today's step count"));
+      yield* awaited(this.fetchSyncStatus.promise);
+    },
+  );
+
+  /** Starts loading the banners; completes once the request has been started. */
+  // eslint-disable-next-line require-yield -- completes without waiting
+  readonly getAds = this.asyncAction('getAds', function* (this: ProfileStore): Flow<void> {
+    this.fetchAdsFuture = new ObservableFuture<ListResponse<Ad> | null>(this.api.getAds());
+    this.fetchAdsFuture
+      .then((ads) => {
+        this.ads = ads;
+      })
+      .catchError((error: unknown) => this.errorStore.handleDioError(error, true));
+  });
+
+  /** Starts loading the activity list; completes once the request has been started. */
+  readonly getActivities = this.asyncAction(
+    'getActivities',
+    // eslint-disable-next-line require-yield -- completes without waiting
+    function* (this: ProfileStore): Flow<void> {
+      this.fetchActivitiesFuture = new ObservableFuture<ListResponse<ActivitySummary> | null>(
+        this.api.getActivities(),
+      );
+      this.fetchActivitiesFuture
+        .then((activities) => {
+          this.activities = activities;
+        })
+        .catchError((error: unknown) => {
+          if (!isDioError(error)) throw new TypeError('not an error of the HTTP client');
+          this.errorStore.errorMessage = DioErrorUtil.handleError(error);
+        });
+    },
+  );
+
+  /** Records that the step-syncing notice was dismissed (the write is not waited for). */
+  readonly dismissStepWarning = this.asyncAction(
+    'dismissStepWarning',
+    // eslint-disable-next-line require-yield -- completes without waiting
+    function* (this: ProfileStore): Flow<void> {
+      this._repository.sharedPreferenceHelper
+        .dismissMessage()
+        .catch((error: unknown) =>
+          console.log(`[ProfileStore] storing the dismissal failed: ${messageOf(error)}`),
+        );
+      this.isStepWarningDismissed = true;
+    },
+  );
+
+  constructor(repository: Repository, api: ProfileApi, fitnessDataProvider: FitnessDataProvider) {
+    super('_ProfileStore');
+    this.errorStore = new ErrorStore();
+    this.fetchProfileFuture = new ObservableFuture<Profile | null>(ObservableFuture.value(null));
+    this.fetchActivitiesFuture = new ObservableFuture<ListResponse<ActivitySummary> | null>(
+      ObservableFuture.value(null),
+    );
+    this.fetchAdsFuture = new ObservableFuture<ListResponse<Ad> | null>(
+      ObservableFuture.value(null),
+    );
+    this.fetchSyncStatus = new ObservableFuture<unknown>(ObservableFuture.value(null));
+    this._repository = repository;
+    this.api = api;
+    this._fitnessDataProvider = fitnessDataProvider;
+    this.isStepWarningDismissed = repository.sharedPreferenceHelper.isDismissedMessage();
+
+    // The profile's first event becomes the selected event when none is stored yet.
+    this.reaction(
+      () => (this.profile?.events?.length ?? 0) > 0,
+      () => {
+        const first = this.profile?.events?.[0] ?? null;
+        if (first === null) return;
+        this._repository
+          .saveSelectedEventIdWhenNotYetSet(first.id)
+          .catch((error: unknown) =>
+            console.log(`[ProfileStore] storing the selected event failed: ${messageOf(error)}`),
+          );
+      },
+    );
+    // The activity list is loaded whenever it is absent while a profile is loaded (the effect
+    // runs on every change of the condition, so also once more when the list has arrived).
+    this.reaction(
+      () => this.profile !== null && this.activities === null,
+      () => {
+        this.getActivities().catch(reportUnhandled('Loading the activities'));
+      },
+    );
+  }
+
+  /** Follows the auth state of the "auth" app for the life of the process. */
+  attachToFirebase(): void {
+    FirebaseAuthHelper.getFirebaseAuth().onAuthStateChanged((user: User | null) =>
+      this._onAuthStateChanged(user !== null),
+    );
+  }
+
+  private _onAuthStateChanged(signedIn: boolean): void {
+    if (signedIn === this.isLoggedIn) return;
+    console.log(
+      `[ProfileStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`,
+    );
+    if (!signedIn) {
+      this.profile = null;
+      this.activities = null;
+    } else {
+      this.get().catch(reportUnhandled('Loading the profile'));
+    }
+    this.isLoggedIn = signedIn;
+  }
+}

@@ -1,0 +1,434 @@
+import { createAtom, type IAtom } from 'mobx';
+import type { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
+import type { Repository } from 'quorvane_core/data/repository';
+import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
+import { Coordinate, SaveActivityRequest } from 'quorvane_core/models/save_activity_request';
+import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
+import { UnitType } from 'quorvane_core/models/unit_type';
+import type { TrackService } from 'quorvane_core/services/track_service';
+import { ErrorStore } from 'quorvane_core/stores/error/error_store';
+import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
+import { ObservableFuture, Store } from 'quorvane_core/stores/store_pattern';
+import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
+import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
+import { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
+import { DurationFormatting } from 'quorvane_core/utils/formatting/duration_formatting';
+import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
+import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
+
+/** Period of the clock while nobody shows a duration. */
+export const IDLE_TICK_MS = 100_000;
+/** Period of the clock while a duration is shown or a run has started. */
+export const TICK_MS = 1_000;
+/** How long a save waits for the server's answer. */
+export const SAVE_TIMEOUT_MS = 30_000;
+
+export const SAVE_TIMEOUT_MESSAGE = 'Timeout during saving, please try again.';
+export const SAVE_FAILED_MESSAGE =
+  'Unexpected error while saving activity. Please check your internet connection and try again.';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Whole seconds from `from` to `to`, cut toward zero. */
+function wholeSecondsBetween(from: DateTime, to: DateTime): number {
+  return Math.trunc(to.difference(from) / 1000);
+}
+
+/**
+ * The state of one activity timed with the phone: its type, start, pause and stop times, paused
+ * seconds, the GPS distance and track points, the goal distance, the GPS status and the upload of
+ * the finished activity. Activity types without GPS are timed without the track service.
+ *
+ * The clock: a displayed duration reads the clock atom, which ticks every second while someone
+ * observes it (or from `start` to `stop`) and every 100 s otherwise, until it is first stopped.
+ */
+export class TrackStore extends Store {
+  private readonly _service: TrackService;
+  private readonly _api: ProfileApi;
+  private readonly _profileStore: ProfileStore;
+  private readonly _sharedPreferenceHelper: SharedPreferenceHelper;
+
+  /** The store's own error messages; the save screen shows them as an error banner. */
+  readonly errorStore: ErrorStore;
+
+  /** The run's track points in the order they came (not observable). */
+  readonly coordinates: Coordinate[];
+
+  private readonly _atom: IAtom;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  /** The save whose answer (or time-out) has not come yet; a second save joins it. */
+  private _pendingSave: Promise<void> | null = null;
+
+  // Observables, in declaration order.
+
+  private readonly _saveActivityFuture = this.observable(
+    'saveActivityFuture',
+    new ObservableFuture<SyncResult | null>(ObservableFuture.value(null)),
+  );
+  get saveActivityFuture(): ObservableFuture<SyncResult | null> {
+    return this._saveActivityFuture.get();
+  }
+  set saveActivityFuture(value: ObservableFuture<SyncResult | null>) {
+    this._saveActivityFuture.set(value);
+  }
+
+  private readonly _saveResult = this.observable<SyncResult | null>('saveResult', null);
+  get saveResult(): SyncResult | null {
+    return this._saveResult.get();
+  }
+  set saveResult(value: SyncResult | null) {
+    this._saveResult.set(value);
+  }
+
+  private readonly _distanceInM = this.observable('distanceInM', 0);
+  get distanceInM(): number {
+    return this._distanceInM.get();
+  }
+  set distanceInM(value: number) {
+    this._distanceInM.set(value);
+  }
+
+  private readonly _pausedTime = this.observable('pausedTime', 0);
+  get pausedTime(): number {
+    return this._pausedTime.get();
+  }
+  set pausedTime(value: number) {
+    this._pausedTime.set(value);
+  }
+
+  private readonly _startTime = this.observable<DateTime | null>('startTime', null);
+  get startTime(): DateTime | null {
+    return this._startTime.get();
+  }
+  set startTime(value: DateTime | null) {
+    this._startTime.set(value);
+  }
+
+  private readonly _stopTime = this.observable<DateTime | null>('stopTime', null);
+  get stopTime(): DateTime | null {
+    return this._stopTime.get();
+  }
+  set stopTime(value: DateTime | null) {
+    this._stopTime.set(value);
+  }
+
+  private readonly _pauseStartTime = this.observable<DateTime | null>('pauseStartTime', null);
+  get pauseStartTime(): DateTime | null {
+    return this._pauseStartTime.get();
+  }
+  set pauseStartTime(value: DateTime | null) {
+    this._pauseStartTime.set(value);
+  }
+
+  private readonly _goalDistanceInM = this.observable<number | null>('goalDistanceInM', null);
+  get goalDistanceInM(): number | null {
+    return this._goalDistanceInM.get();
+  }
+  set goalDistanceInM(value: number | null) {
+    this._goalDistanceInM.set(value);
+  }
+
+  private readonly _type = this.observable('type', 'RUNNING');
+  get type(): string {
+    return this._type.get();
+  }
+  set type(value: string) {
+    this._type.set(value);
+  }
+
+  private readonly _unit = this.observable<UnitType>('unit', UnitType.METRIC);
+  get unit(): UnitType {
+    return this._unit.get();
+  }
+
+  private readonly _gpsStatus = this.observable<GpsStatus>('gpsStatus', GpsStatus.NEW);
+  get gpsStatus(): GpsStatus {
+    return this._gpsStatus.get();
+  }
+  set gpsStatus(value: GpsStatus) {
+    this._gpsStatus.set(value);
+  }
+
+  private readonly _hasGpsPermissions = this.observable('hasGpsPermissions', false);
+  get hasGpsPermissions(): boolean {
+    return this._hasGpsPermissions.get();
+  }
+  set hasGpsPermissions(value: boolean) {
+    this._hasGpsPermissions.set(value);
+  }
+
+  // Computed values, in declaration order.
+
+  private readonly _isStarted = this.computed(
+    'isStarted',
+    () => this.startTime !== null && this.stopTime === null,
+  );
+  /** Started and not stopped (also while paused). */
+  get isStarted(): boolean {
+    return this._isStarted.get();
+  }
+
+  private readonly _isPaused = this.computed('isPaused', () => this.pauseStartTime !== null);
+  get isPaused(): boolean {
+    return this._isPaused.get();
+  }
+
+  private readonly _isStopped = this.computed('isStopped', () => this.stopTime !== null);
+  get isStopped(): boolean {
+    return this._isStopped.get();
+  }
+
+  private readonly _enableGps = this.computed('enableGps', () =>
+    ActivityIcons.isGpsActivity(this.type),
+  );
+  /** Whether the run's activity type uses GPS. */
+  get enableGps(): boolean {
+    return this._enableGps.get();
+  }
+
+  private readonly _durationInS = this.computed('durationInS', () => {
+    this._atom.reportObserved();
+    const start = this.startTime;
+    if (start === null) return 0;
+    return wholeSecondsBetween(start, this._end()) - roundHalfAwayFromZero(this.pausedTime);
+  });
+  /** Net duration of the run in whole seconds (paused seconds taken off once resumed). */
+  get durationInS(): number {
+    return this._durationInS.get();
+  }
+
+  private readonly _durationForDisplay = this.computed('durationForDisplay', () =>
+    DurationFormatting.toTimeString(this.durationInS * 1000),
+  );
+  get durationForDisplay(): string {
+    return this._durationForDisplay.get();
+  }
+
+  private readonly _distanceForDisplay = this.computed('distanceForDisplay', () =>
+    DoubleFormatting.toDistanceForDisplay(this.distanceInM, this.unit),
+  );
+  get distanceForDisplay(): string {
+    return this._distanceForDisplay.get();
+  }
+
+  private readonly _saving = this.computed(
+    'saving',
+    () => this.saveActivityFuture.status === 'pending',
+  );
+  get saving(): boolean {
+    return this._saving.get();
+  }
+
+  private readonly _hasShownLocationPermissions = this.computed(
+    'hasShownLocationPermissions',
+    () => this._sharedPreferenceHelper.hasShownLocationPermissions,
+  );
+  /** The stored flag that the location-permission explanation was shown (read from the preferences). */
+  get hasShownLocationPermissions(): boolean {
+    return this._hasShownLocationPermissions.get();
+  }
+
+  constructor(
+    _repository: Repository,
+    service: TrackService,
+    api: ProfileApi,
+    profileStore: ProfileStore,
+    sharedPreferenceHelper: SharedPreferenceHelper,
+  ) {
+    super('_TrackStore');
+    this.errorStore = new ErrorStore();
+    this.saveActivityFuture = new ObservableFuture<SyncResult | null>(ObservableFuture.value(null));
+    this.coordinates = [];
+    this._service = service;
+    this._api = api;
+    this._profileStore = profileStore;
+    this._sharedPreferenceHelper = sharedPreferenceHelper;
+    this._atom = createAtom(
+      'Clock Atom',
+      () => this._startTimer(),
+      () => this._stopTimer(),
+    );
+    this._timer = setInterval(() => this._onTick(), IDLE_TICK_MS);
+  }
+
+  /** End of the timed span: the pause start, else the stop time, else now. */
+  private _end(): DateTime {
+    return this.pauseStartTime ?? this.stopTime ?? DateTime.now();
+  }
+
+  private _onTick(): void {
+    this._atom.reportChanged();
+  }
+
+  private _startTimer(): void {
+    console.log('Clock started ticking');
+    this._cancelTimer();
+    this._timer = setInterval(() => this._onTick(), TICK_MS);
+  }
+
+  private _stopTimer(): void {
+    this._cancelTimer();
+    console.log('Clock stopped ticking');
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  readonly start = this.action('start', (force: boolean): void => {
+    this.startTime = DateTime.now();
+    this.stopTime = null;
+    this._startTimer();
+    console.log(`[TrackService] requesting start activity, force: ${force}`);
+    if (this.enableGps) this._service.start({ force });
+  });
+
+  readonly pause = this.action('pause', (): void => {
+    this.pauseStartTime = DateTime.now();
+    if (this.enableGps) this._service.stop();
+  });
+
+  /** Ends the pause in progress; without one it does nothing. */
+  readonly resume = this.action('resume', (): void => {
+    const pauseStart = this.pauseStartTime;
+    if (pauseStart === null) return;
+    this.pausedTime = this.pausedTime + wholeSecondsBetween(pauseStart, DateTime.now());
+    this.pauseStartTime = null;
+    console.log('[TrackService] requesting resume');
+    if (this.enableGps) this._service.start({ force: false });
+  });
+
+  readonly stop = this.action('stop', (callback: () => void): void => {
+    this.stopTime = DateTime.now();
+    this._stopTimer();
+    if (this.enableGps) this._service.stop();
+    callback();
+  });
+
+  readonly reset = this.action('reset', (): void => {
+    this.startTime = null;
+    this.stopTime = null;
+    this.pauseStartTime = null;
+    this.pausedTime = 0;
+    this.distanceInM = 0;
+    this.coordinates.length = 0;
+    this.goalDistanceInM = null;
+  });
+
+  readonly startGpsLocationSearch = this.action('startGpsLocationSearch', (): void => {
+    console.log('[TrackService] requesting start location search');
+    if (this.enableGps) this._service.startGpsLocationSearch();
+  });
+
+  readonly updateGpsStatus = this.action('updateGpsStatus', (status: GpsStatus): void => {
+    this.gpsStatus = status;
+  });
+
+  readonly incrementDistance = this.action('incrementDistance', (metres: number): void => {
+    if (this.enableGps) this.distanceInM = this.distanceInM + metres;
+  });
+
+  readonly addCoord = this.action('addCoord', (latitude: number, longitude: number): void => {
+    this.coordinates.push(new Coordinate({ latitude, longitude }));
+  });
+
+  /**
+   * Uploads the run in the background and returns at once a promise that settles (never fails)
+   * when the answer, a failure or the 30 s time-out has been handled. While a save waits for its
+   * answer, another call sends nothing and returns that save's promise. After a time-out the run
+   * stays and can be saved again; an answer that comes later is ignored.
+   */
+  readonly save = this.action('save', (callback: () => void): Promise<void> => {
+    if (this._pendingSave !== null) return this._pendingSave;
+    const start = this.startTime;
+    if (start === null) {
+      console.log('[TrackStore] nothing to save: the activity was not started');
+      return Promise.resolve();
+    }
+    const request = new SaveActivityRequest({
+      start,
+      dist: this.distanceInM,
+      timeS: this.durationInS,
+      type: this.type,
+      elapsedTimeS: wholeSecondsBetween(start, this._end()),
+      coordinates: [...this.coordinates],
+    });
+    const call = this._api.saveActivity(request);
+    this.saveActivityFuture = new ObservableFuture<SyncResult | null>(call);
+
+    const pending = new Promise<void>((settle) => {
+      let settled = false;
+      const first = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(timeout);
+        this._pendingSave = null;
+        return true;
+      };
+      const timeout = setTimeout(() => {
+        if (!first()) return;
+        const result = new SyncResult({
+          status: SyncStatus.ERROR,
+          msg: SAVE_TIMEOUT_MESSAGE,
+          timestamp: DateTime.now(),
+        });
+        this.saveActivityFuture = new ObservableFuture<SyncResult | null>(
+          ObservableFuture.value(result),
+        );
+        this._onSaveResult(result, callback).then(settle, settle);
+      }, SAVE_TIMEOUT_MS);
+      call.then(
+        (result) => {
+          if (!first()) return;
+          this._onSaveResult(result, callback).then(settle, settle);
+        },
+        (error: unknown) => {
+          if (!first()) return;
+          this._onSaveError(error);
+          settle();
+        },
+      );
+    });
+    this._pendingSave = pending;
+    return pending;
+  });
+
+  private readonly _handleSaveResult = this.action(
+    '_handleSaveResult',
+    (result: SyncResult | null): boolean => {
+      this.saveResult = result;
+      if (result === null || result.status !== SyncStatus.OK) {
+        this.errorStore.errorMessage = result?.msg ?? SAVE_FAILED_MESSAGE;
+        return false;
+      }
+      this._profileStore.activities = null;
+      this.reset();
+      return true;
+    },
+  );
+
+  private async _onSaveResult(result: SyncResult | null, callback: () => void): Promise<void> {
+    if (!this._handleSaveResult(result)) return;
+    try {
+      if (this.enableGps) await this._sharedPreferenceHelper.markLocationPermissionsShown();
+      callback();
+    } catch (error) {
+      console.log(`[TrackStore] finishing the saved activity failed: ${messageOf(error)}`);
+    }
+  }
+
+  private readonly _onSaveError = this.action('_onSaveError', (error: unknown): void => {
+    if (!isDioError(error)) {
+      // Not an error of the HTTP client (an answer that does not parse): not shown.
+      console.log(`[TrackStore] saving the activity failed: ${messageOf(error)}`);
+      return;
+    }
+    this.errorStore.errorMessage = DioErrorUtil.handleError(error);
+    this.saveActivityFuture = new ObservableFuture<SyncResult | null>(ObservableFuture.value(null));
+  });
+}
