@@ -41,7 +41,7 @@ export class NotificationHandler {
       getIt
         .get(ProfileApi)
         .registerDevice(token)
-        .catch(() => undefined);
+        .catch(() => console.log('[NotificationHandler] device registration failed'));
     }
   }
 
