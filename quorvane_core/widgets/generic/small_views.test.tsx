@@ -1,16 +1,16 @@
 import React from 'react';
-import * as ReactNative from 'react-native';
+import { Dimensions } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { AppIconWidget } from 'quorvane_core/widgets/generic/app_icon_widget';
 import { MarkdownStyle } from 'quorvane_core/widgets/generic/markdown_style';
+
+afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['portrait', 400, 800, 80],
   ['landscape', 800, 400, 80],
 ])('AppIconWidget in %s is a fifth of the shorter side high', (_name, width, height, size) => {
-  jest
-    .spyOn(ReactNative, 'useWindowDimensions')
-    .mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
   render(<AppIconWidget />);
   expect(screen.getByTestId('app-icon')).toHaveStyle({ height: size });
 });
