@@ -14,7 +14,7 @@ import {
 } from 'quorvane_core/utils/messaging/notification_content';
 import { Notifications } from 'quorvane_core/utils/messaging/notifications';
 import type { PushMessage } from 'quorvane_core/utils/messaging/push_message';
-import { StepSyncKey } from 'quorvane_core/utils/messaging/step_sync';
+import { StepServiceKey } from 'quorvane_core/services/step_service';
 
 /** How a token shows in the log: never its value. */
 function tokenMark(token: string | null): string {
@@ -87,11 +87,11 @@ export const PushMessages = {
     }
     if (content.payload.action === 'report-steps') {
       console.log('[NotificationHandler] Trying to get step count now');
-      if (!getIt.isRegistered(StepSyncKey)) {
+      if (!getIt.isRegistered(StepServiceKey)) {
         console.log('[NotificationHandler] No step service in this context; steps not reported');
         return;
       }
-      await getIt.get(StepSyncKey).trySyncCurrentStepCount();
+      await getIt.get(StepServiceKey).trySyncCurrentStepCount();
     }
   },
 
