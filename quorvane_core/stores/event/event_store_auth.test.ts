@@ -192,3 +192,23 @@ test('a repeated signed-out state changes nothing', async () => {
   ]);
   expect(stateLines()).toEqual([]);
 });
+
+test('an event answer that arrives after the sign-out is not written back', async () => {
+  const { store } = await newEventStore(kit, { eventId: 'e1' });
+  let deliver: (user: User | null) => void = () => undefined;
+  jest.spyOn(FirebaseAuthHelper, 'getFirebaseAuth').mockReturnValue({
+    onAuthStateChanged: (next: (user: User | null) => void) => {
+      deliver = next;
+      return () => undefined;
+    },
+  } as unknown as Auth);
+  store.attachToFirebase();
+  deliver({ uid: 'u1' } as User);
+  kit.server.on('GET', '/v1.0/events/e1', { body: eventBody('e1'), delayMs: 80 });
+  const loading = store.getEvent();
+  await waitFor(() => kit.server.requests.length === 1);
+  deliver(null);
+  expect((await loading)?.id).toBe('e1');
+  expect(store.fetchEventFuture.value?.id).toBe('e1');
+  expect(store.event).toBeNull();
+});
