@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { autorun } from 'mobx';
 import type { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
 import { Repository } from 'quorvane_core/data/repository';
@@ -17,6 +16,7 @@ import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { httpClientError } from 'quorvane_core/test/http_client_errors';
 
 const T0 = '2026-03-01T10:00:00.000Z';
 
@@ -96,13 +96,6 @@ async function settle(): Promise<void> {
 
 function result(status: SyncStatus, msg: string | null = null): SyncResult {
   return new SyncResult({ status, msg, timestamp: DateTime.utc(2026, 3, 1, 10) });
-}
-
-function axiosError(status: number | null): AxiosError {
-  if (status === null) return new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED');
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status, data: '', headers: {}, statusText: '', config } as AxiosResponse;
-  return new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, null, response);
 }
 
 async function storedLocationFlag(): Promise<unknown> {
@@ -463,7 +456,7 @@ describe('save', () => {
     store.start(false);
     const callback = jest.fn();
     const done = store.save(callback);
-    api.last().reject(axiosError(c.status));
+    api.last().reject(httpClientError(c.status));
     await done;
     expect(store.errorStore.errorMessage).toBe(c.message);
     expect(store.saveResult).toBeNull();
