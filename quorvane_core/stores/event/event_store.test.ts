@@ -9,6 +9,8 @@ import { ResultFilter } from 'quorvane_core/models/result_filter';
 import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { ApiTestKit } from 'quorvane_core/test/api_test_kit';
+// The kit signs in against the auth emulator: this file runs in the emulator pass.
+import 'quorvane_core/test/firebase_emulator';
 import { joinStatusJson, list, resultJson, syncResultJson } from 'quorvane_core/test/api_fixtures';
 import {
   eventBody,

@@ -3,6 +3,8 @@ import { FeedItem } from 'quorvane_core/models/feed_item';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { ApiTestKit } from 'quorvane_core/test/api_test_kit';
+// The kit signs in against the auth emulator: this file runs in the emulator pass.
+import 'quorvane_core/test/firebase_emulator';
 import { feedItemJson, list } from 'quorvane_core/test/api_fixtures';
 import { eventBody, newEventStore, settled, waitFor } from 'quorvane_core/test/event_store_kit';
 

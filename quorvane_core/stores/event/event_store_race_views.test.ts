@@ -12,6 +12,8 @@ import { getIt } from 'quorvane_core/di/components/service_locator';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { ObservableFuture } from 'quorvane_core/stores/store_pattern';
 import { ApiTestKit } from 'quorvane_core/test/api_test_kit';
+// The kit signs in against the auth emulator: this file runs in the emulator pass.
+import 'quorvane_core/test/firebase_emulator';
 import { badgeSummaryJson, list, markerJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import {
   eventBody,
