@@ -245,4 +245,24 @@ describe('app links', () => {
     });
     expect(stackRouteNames()).toEqual(['/', 'ConnectScreen']);
   });
+
+  test('an error of the link stream is printed, and later links are still handled', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+    renderMain();
+    await act(async () => {});
+    fakeLinks.emitError(new Error('link service down'));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '[deeplink] onLinkError Error: link service down',
+        'link service down',
+      ]),
+    );
+    await act(async () => {
+      fakeLinks.emit('https://wexa.example/register');
+    });
+    expect(stackRouteNames()).toEqual(['/', 'ConnectScreen']);
+  });
 });

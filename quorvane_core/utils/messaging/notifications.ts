@@ -40,6 +40,23 @@ function eventOf(notification: Notification | undefined): NotificationEvent | nu
   return decodeNotificationEvent(notification?.data?.[EVENT_DATA_KEY]);
 }
 
+/**
+ * Taps already delivered: the tap that launched the app can come both as an event and as the
+ * initial notification, and a notification is removed once tapped, so a repeat is the same tap.
+ */
+const deliveredTaps = new Set<string>();
+
+function tapKey(event: NotificationEvent): string {
+  return `${String(event.notification.id)}@${String(event.notification.displayedDate)}`;
+}
+
+function deliverTap(event: NotificationEvent, listeners: Iterable<Listener>): void {
+  const key = tapKey(event);
+  if (deliveredTaps.has(key)) return;
+  deliveredTaps.add(key);
+  for (const listener of [...listeners]) listener(event);
+}
+
 function dispatch(event: NotifeeEvent): void {
   const shown = eventOf(event.detail.notification);
   if (shown === null) return;
@@ -47,7 +64,7 @@ function dispatch(event: NotifeeEvent): void {
     for (const listener of [...displayedListeners]) listener(shown);
   } else if (event.type === EventType.PRESS) {
     if (actionListeners.size === 0) pendingActions.push(shown);
-    for (const listener of [...actionListeners]) listener(shown);
+    else deliverTap(shown, actionListeners);
   }
 }
 
@@ -150,14 +167,14 @@ export const Notifications = {
       .then((initial) => {
         const launch = eventOf(initial?.notification);
         if (launch !== null) waiting.unshift(launch);
-        for (const event of waiting) listener(event);
+        for (const event of waiting) deliverTap(event, [listener]);
       })
       .catch((e: unknown) => {
         console.log(
           '[LocalNotifications] launch notification unreadable: ' +
             (e instanceof Error ? e.message : String(e)),
         );
-        for (const event of waiting) listener(event);
+        for (const event of waiting) deliverTap(event, [listener]);
       });
     return () => actionListeners.delete(listener);
   },
