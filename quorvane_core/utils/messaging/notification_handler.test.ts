@@ -5,6 +5,8 @@ import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_pre
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { ApiTestKit, TEST_DEVICE_TOKEN } from 'quorvane_core/test/api_test_kit';
 import { fakeMessaging } from 'quorvane_core/test/fakes/messaging';
+// Signs in on the auth emulator (through ApiTestKit), so this suite runs in the emulator pass.
+import 'quorvane_core/test/firebase_emulator';
 import {
   NotificationHandler,
   notificationHandlerPushTopics,
