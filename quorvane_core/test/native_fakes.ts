@@ -8,3 +8,8 @@ import './fakes/documents_file';
 import './fakes/dynamic_links';
 import './fakes/url_launcher';
 import './fakes/notifications';
+import './fakes/analytics';
+import './fakes/screen_orientation';
+import './fakes/default_app';
+import './fakes/global_error_handlers';
+import './fakes/auth_persistence';

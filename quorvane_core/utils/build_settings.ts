@@ -46,4 +46,33 @@ export const BuildSettings = {
       .map((host: string) => host.trim().toLowerCase())
       .filter((host: string) => host !== '');
   },
+  /**
+   * Options of the cloud app "auth" (the sign-in service). The API key and the app id exist per
+   * platform: the Android values are used on Android, the iOS values on every other platform.
+   */
+  get firebaseAndroidApiKey(): string {
+    return process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? '';
+  },
+  get firebaseIosApiKey(): string {
+    return process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? '';
+  },
+  get firebaseAndroidAppId(): string {
+    return process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? '';
+  },
+  get firebaseIosAppId(): string {
+    return process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? '';
+  },
+  /** The cloud project's number. */
+  get firebaseMessagingSenderId(): string {
+    return process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '';
+  },
+  get firebaseProjectId(): string {
+    return process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '';
+  },
+  get firebaseAndroidClientId(): string {
+    return process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CLIENT_ID ?? '';
+  },
+  get firebaseIosClientId(): string {
+    return process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? '';
+  },
 };

@@ -1,0 +1,19 @@
+/**
+ * Uncaught errors and unhandled promise rejections of the page go to the crash reporter
+ * (not fatal), and the app goes on (browser).
+ */
+import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
+
+let installed = false;
+
+/** Installs the handlers once per page. */
+export function installGlobalErrorHandlers(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('error', (event: ErrorEvent) => {
+    recordError(event.error ?? event.message, 'uncaught error');
+  });
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    recordError(event.reason, 'unhandled rejection');
+  });
+}
