@@ -6,11 +6,13 @@ const shared = {
     '^quorvane_core/(.*)$': '<rootDir>/quorvane_core/$1',
     '^plimtrove/(.*)$': '<rootDir>/plimtrove/$1',
     '^pedomell$': '<rootDir>/pedomell/index.ts',
+    // @firebase/util imports a generated ES module that the views project cannot load.
+    '^\\./postinstall\\.mjs$': '<rootDir>/quorvane_core/test/fakes/firebase_postinstall.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
   // jest-expo's list, plus ESM-only packages that must be compiled (temporal-polyfill and its helpers).
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|temporal-polyfill|temporal-utils))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|temporal-polyfill|temporal-utils|firebase|@firebase))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
