@@ -13,3 +13,4 @@ import './fakes/screen_orientation';
 import './fakes/default_app';
 import './fakes/global_error_handlers';
 import './fakes/auth_persistence';
+import './fakes/web_data';

@@ -32,6 +32,24 @@ export const BuildSettings = {
   get stravaClientId(): string {
     return process.env.EXPO_PUBLIC_STRAVA_CLIENT_ID ?? '';
   },
+  /** The Strava OAuth authorization endpoint (its "/oauth/authorize" address). */
+  get stravaAuthorizeUrl(): string {
+    return text(
+      process.env.EXPO_PUBLIC_STRAVA_AUTHORIZE_URL,
+      'https://www.strava.com/oauth/authorize',
+    );
+  },
+  /** The platform's open API server, which receives the Strava redirect; without a trailing "/". */
+  get openApiBaseUrl(): string {
+    return text(process.env.EXPO_PUBLIC_OPEN_API_BASE_URL, 'https://open.wexa.example').replace(
+      /\/+$/,
+      '',
+    );
+  },
+  /** The public IP-address lookup service: answers a GET with the caller's IPv4 address as text. */
+  get ipLookupUrl(): string {
+    return text(process.env.EXPO_PUBLIC_IP_LOOKUP_URL, 'https://api.ipify.org');
+  },
   /** Password of the local database; empty means no record codec. */
   get databasePassword(): string {
     return process.env.EXPO_PUBLIC_DB_PASSWORD ?? '';

@@ -1,0 +1,31 @@
+import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
+
+export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
+
+const UNAVAILABLE = '[WebData] not available in the browser';
+
+/**
+ * Browser build: embedded pages are frames of other sites whose cookies and storage the app cannot
+ * reach. Nothing is deleted, in particular not the app's own storage (the preferences live there).
+ */
+export const WebData = {
+  platform(): WebDataPlatform {
+    return 'other';
+  },
+
+  async deleteAllCookies(): Promise<void> {
+    console.log(`${UNAVAILABLE}: cookies of embedded pages are not deleted`);
+  },
+
+  async deleteAllWebStorage(): Promise<void> {
+    throw new Error(`${UNAVAILABLE}: web storage cannot be cleared`);
+  },
+
+  async fetchWebsiteDataRecords(): Promise<WebsiteDataRecord[]> {
+    throw new Error(`${UNAVAILABLE}: no website data records`);
+  },
+
+  async removeWebsiteDataRecords(_records: WebsiteDataRecord[]): Promise<void> {
+    throw new Error(`${UNAVAILABLE}: no website data records`);
+  },
+};
