@@ -252,7 +252,14 @@ export class TrackStore extends Store {
       () => this._startTimer(),
       () => this._stopTimer(),
     );
-    this._timer = setInterval(() => this._onTick(), IDLE_TICK_MS);
+    this._timer = TrackStore._every(IDLE_TICK_MS, () => this._onTick());
+  }
+
+  /** A periodic timer that does not keep a process (tests, scripts) alive by itself. */
+  private static _every(ms: number, tick: () => void): ReturnType<typeof setInterval> {
+    const timer = setInterval(tick, ms);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
   }
 
   /** End of the timed span: the pause start, else the stop time, else now. */
@@ -267,7 +274,7 @@ export class TrackStore extends Store {
   private _startTimer(): void {
     console.log('Clock started ticking');
     this._cancelTimer();
-    this._timer = setInterval(() => this._onTick(), TICK_MS);
+    this._timer = TrackStore._every(TICK_MS, () => this._onTick());
   }
 
   private _stopTimer(): void {
