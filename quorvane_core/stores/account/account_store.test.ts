@@ -435,6 +435,8 @@ describe('logout', () => {
     const unregister = kit.server.requests.filter((r) => r.path === '/v1.0/profile/app/unregister');
     expect(unregister.map((r) => r.json)).toEqual([{ token: DEVICE_TOKEN }]);
     expect(unregister[0]?.headers.authorization).toMatch(/^Bearer /);
+    const idToken = String(unregister[0]?.headers.authorization).slice('Bearer '.length);
+    expect(kit.allLines.filter((l) => l.includes(DEVICE_TOKEN) || l.includes(idToken))).toEqual([]);
     expect(emulatorAuth().currentUser).toBeNull();
     expect(fakeWebData.calls).toEqual(c.calls);
     expect(kit.lines).toContain('[accountStore] deleting user cookies now');
