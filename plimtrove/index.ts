@@ -1,4 +1,9 @@
-import { registerRootComponent } from 'expo';
-import { MyApp } from './ui/my_app';
+import { registerRoot } from 'quorvane_core/ui/register_root';
+import { main } from 'plimtrove/main';
 
-registerRootComponent(MyApp);
+registerRoot();
+main().catch((error: unknown) => {
+  console.error(
+    `[main] start-up failed: ${error instanceof Error ? error.message : String(error)}`,
+  );
+});

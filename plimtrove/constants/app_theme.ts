@@ -6,6 +6,10 @@ const orange = 0xfff46524;
 const white = 0xffffffff;
 const black = 0xff000000;
 
+// The brand font "ProductSans" is not part of this repository (its files are not freely
+// available): the themes use the platform's own font.
+const fontFamily: string | null = null;
+
 let light: ThemeData | null = null;
 let dark: ThemeData | null = null;
 
@@ -13,13 +17,13 @@ let dark: ThemeData | null = null;
 export function themeData(): ThemeData {
   light ??= {
     brightness: 'light',
-    fontFamily: 'ProductSans',
+    fontFamily,
     primaryColor: green,
     primaryColorBrightness: 'light',
     primarySwatch: { value: green, shades: createColorMap(green) },
     colorScheme: {
       brightness: 'light',
-      // From the swatch of the primary colour; black reads best on this light green.
+      // From the swatch of the primary colour, which counts as light: black goes on it.
       primary: createMaterialColor(green).value,
       onPrimary: black,
       secondary: orange,
@@ -42,7 +46,7 @@ export function themeData(): ThemeData {
 export function themeDataDark(): ThemeData {
   dark ??= {
     brightness: 'dark',
-    fontFamily: 'ProductSans',
+    fontFamily,
     primaryColor: green,
     primaryColorBrightness: 'dark',
     primarySwatch: null,

@@ -1,16 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appConfig } from '../app_config';
+import { AppBase } from 'quorvane_core/ui/app_base';
 
-export function MyApp() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>{appConfig.appName}</Text>
-    </View>
-  );
+/** The wexa app's root view: the core root view as it is. */
+export function MyApp(): React.JSX.Element {
+  return <AppBase />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24 },
-});

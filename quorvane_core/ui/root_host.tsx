@@ -1,0 +1,42 @@
+import React, { useSyncExternalStore } from 'react';
+import { RootErrorBoundary } from 'quorvane_core/ui/root_error_boundary';
+
+let rootView: React.ReactElement | null = null;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): React.ReactElement | null {
+  return rootView;
+}
+
+/**
+ * Hands the root view to the UI toolkit: the registered root component shows it from now on.
+ * Until start-up calls this, nothing is shown.
+ */
+export function runApp(view: React.ReactElement): void {
+  setRootView(view);
+}
+
+/** Forgets the root view (tests). */
+export function resetRootView(): void {
+  setRootView(null);
+}
+
+function setRootView(view: React.ReactElement | null): void {
+  rootView = view;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * The component registered with the platform at load: it shows the root view handed over by
+ * start-up, under the error boundary of the whole tree.
+ */
+export function RootHost(): React.JSX.Element | null {
+  const view = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (view === null) return null;
+  return <RootErrorBoundary>{view}</RootErrorBoundary>;
+}
