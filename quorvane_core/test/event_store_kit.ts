@@ -3,7 +3,8 @@
  * `ApiTestKit`, so the "auth" app is connected to the Firebase Auth emulator), fresh preferences
  * per store, and a recording fake of the push-topic operations in the service locator.
  *
- *   const kit = await ApiTestKit.start();
+ *   let kit: ApiTestKit;
+ *   setUpEventStoreKit((started) => (kit = started));
  *   const { store, repository } = await newEventStore(kit, { eventId: 'e1' });
  *   kit.server.on('GET', '/v1.0/events/e1', { body: eventBody('e1') });
  *   await store.getEvent();
@@ -22,7 +23,7 @@ import { AppConfig } from 'quorvane_core/models/app_config';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import type { ObservableFuture } from 'quorvane_core/stores/store_pattern';
-import type { ApiTestKit } from 'quorvane_core/test/api_test_kit';
+import { ApiTestKit } from 'quorvane_core/test/api_test_kit';
 import { eventJson, raceJson } from 'quorvane_core/test/api_fixtures';
 import { PushTopicsKey, type PushTopics } from 'quorvane_core/utils/messaging/push_topics';
 
@@ -75,6 +76,25 @@ export class FakePushTopics implements PushTopics {
     this.calls.push(`isSubscribed ${eventId}`);
     return Promise.resolve(this.subscribedIds.has(eventId));
   }
+}
+
+/**
+ * The hooks every event-store test file shares: one `ApiTestKit` for the file (handed to
+ * `onStart`), reset before each test; the locator reset after each. At the end it waits for the
+ * error stores' delayed resets before the console is given back.
+ */
+export function setUpEventStoreKit(onStart: (kit: ApiTestKit) => void): void {
+  let kit: ApiTestKit | null = null;
+  beforeAll(async () => {
+    kit = await ApiTestKit.start();
+    onStart(kit);
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await kit?.close();
+  });
+  beforeEach(() => kit?.reset());
+  afterEach(() => getIt.reset());
 }
 
 export interface EventStoreUnderTest {

@@ -8,7 +8,7 @@ import { Result } from 'quorvane_core/models/result';
 import { ResultFilter } from 'quorvane_core/models/result_filter';
 import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
-import { ApiTestKit } from 'quorvane_core/test/api_test_kit';
+import type { ApiTestKit } from 'quorvane_core/test/api_test_kit';
 // The kit signs in against the auth emulator: this file runs in the emulator pass.
 import 'quorvane_core/test/firebase_emulator';
 import { joinStatusJson, list, resultJson, syncResultJson } from 'quorvane_core/test/api_fixtures';
@@ -16,28 +16,17 @@ import {
   eventBody,
   flush,
   newEventStore,
+  setUpEventStoreKit,
   raceBody,
   settled,
   waitFor,
 } from 'quorvane_core/test/event_store_kit';
-import { getIt } from 'quorvane_core/di/components/service_locator';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 
 let kit: ApiTestKit;
 
-beforeAll(async () => {
-  kit = await ApiTestKit.start();
-});
-afterAll(async () => {
-  // Let the error stores' delayed resets run before the console is given back.
-  await new Promise((resolve) => setTimeout(resolve, 700));
-  await kit.close();
-});
-beforeEach(() => kit.reset());
-afterEach(async () => {
-  await kit.signOut();
-  getIt.reset();
-});
+setUpEventStoreKit((started) => (kit = started));
+afterEach(() => kit.signOut());
 
 const requestsTo = (method: string, path: string): number =>
   kit.server.requests.filter((r) => r.method === method && r.path === path).length;
@@ -183,6 +172,49 @@ describe('switching events', () => {
     expect(firstFuture.value?.id).toBe('e1');
     expect(store.event?.id).toBe('e2');
     expect(await repository.selectedEventId()).toBe('e2');
+  });
+});
+
+describe('a load started just before a switch', () => {
+  // The load reads the old id; the switch starts before its request does. The old event's
+  // answer still settles its future but is not written into the state of the new event.
+  test.each([
+    [
+      'getEvent',
+      '/v1.0/events/e1',
+      eventBody('e1'),
+      (s: EventStore) => s.getEvent(),
+      (s: EventStore) => s.event?.id ?? null,
+      'e2',
+    ],
+    [
+      'getMyStatus',
+      '/v1.0/profile/event/e1',
+      joinStatusJson,
+      (s: EventStore) => s.getMyStatus().then(() => settled(s.fetchStatusFuture)),
+      (s: EventStore) => s.myStatus?.id ?? null,
+      null,
+    ],
+    [
+      'getFeed',
+      '/v1.0/events/e1/feed',
+      list([]),
+      (s: EventStore) => s.getFeed().then(() => settled(s.fetchFeedFuture)),
+      (s: EventStore) => s.feed?.data.length ?? null,
+      null,
+    ],
+  ])('%s: the old answer is dropped', async (_name, path, body, loadAndSettle, read, expected) => {
+    const { store } = await newEventStore(kit, { eventId: 'e1' });
+    await kit.signIn();
+    kit.server.on('GET', path, { body, delayMs: 80 });
+    kit.server.on('GET', '/v1.0/events/e2', { body: eventBody('e2') });
+    const loading = loadAndSettle(store);
+    await store.switchToEventId('e2');
+    await loading;
+    expect(kit.server.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining([path, '/v1.0/events/e2']),
+    );
+    expect(read(store)).toBe(expected);
   });
 });
 

@@ -536,17 +536,19 @@ export class EventStore extends Store {
       this: EventStore,
       { eventId = null }: { eventId?: string | null } = {},
     ): Flow<Event | null> {
+      // Counted before the id is read: a switch during the read makes the answer stale.
+      const selection = this._selection;
       const id = eventId ?? (yield* awaited(this.getSelectedEventId()));
       if (id === null) return null;
-      return yield* this._loadEvent(id);
+      return yield* this._loadEvent(id, selection);
     },
   );
 
   /** Loads the user's join status in the selected event into `myStatus`; completes at once. */
   readonly getMyStatus = this.asyncAction('getMyStatus', function* (this: EventStore): Flow<void> {
+    const selection = this._selection;
     const id = yield* awaited(this.getSelectedEventId());
     if (id === null) return;
-    const selection = this._selection;
     const future = new ObservableFuture(this.profileApi.getEventStatus(id));
     future
       .then((status) => {
@@ -558,9 +560,9 @@ export class EventStore extends Store {
 
   /** Loads the selected event's feed into `feed`; completes at once. */
   readonly getFeed = this.asyncAction('getFeed', function* (this: EventStore): Flow<void> {
+    const selection = this._selection;
     const id = yield* awaited(this.getSelectedEventId());
     if (id === null) return;
-    const selection = this._selection;
     const future = new ObservableFuture(this.eventApi.getFeed(id));
     future
       .then((feed) => {
@@ -577,10 +579,10 @@ export class EventStore extends Store {
   readonly getMyResults = this.asyncAction(
     'getMyResults',
     function* (this: EventStore): Flow<void> {
+      const selection = this._selection;
       const id = yield* awaited(this.getSelectedEventId());
       if (id === null) return;
       if (this.myStatus?.connected !== true) return;
-      const selection = this._selection;
       const future = new ObservableFuture(this.profileApi.getMyResults(id));
       future
         .then((results) => {
@@ -763,9 +765,9 @@ export class EventStore extends Store {
   readonly getEventSubscriptionStatus = this.asyncAction(
     'getEventSubscriptionStatus',
     function* (this: EventStore): Flow<void> {
+      const selection = this._selection;
       const id = yield* awaited(this.getSelectedEventId());
       if (id === null) return;
-      const selection = this._selection;
       getIt
         .get(PushTopicsKey)
         .isSubscribeToEventTopic(id)
@@ -885,10 +887,13 @@ export class EventStore extends Store {
 
   /**
    * Loads the event `id` into `fetchEventFuture` and then `event` (null after a failure); the
-   * answer is dropped when the selected event was switched meanwhile. Yields the loaded event.
+   * answer is dropped when the selected event was switched after `selection` was counted.
+   * Yields the loaded event.
    */
-  private *_loadEvent(id: string): Generator<unknown, Event | null, unknown> {
-    const selection = this._selection;
+  private *_loadEvent(
+    id: string,
+    selection: number = this._selection,
+  ): Generator<unknown, Event | null, unknown> {
     const future = new ObservableFuture(this.eventApi.get(id));
     this.fetchEventFuture = future;
     let loaded: Event | null = null;

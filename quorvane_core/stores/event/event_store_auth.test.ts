@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Auth, NextOrObserver, Unsubscribe, User } from 'firebase/auth';
 import { autorun } from 'mobx';
-import { getIt } from 'quorvane_core/di/components/service_locator';
 import { PREFERENCE_KEY_PREFIX } from 'quorvane_core/data/sharedpref/preference_store';
 import { Event } from 'quorvane_core/models/event';
 import { EventJoinStatus } from 'quorvane_core/models/event_join_status';
@@ -11,13 +10,14 @@ import { Race } from 'quorvane_core/models/race';
 import { ResultFilter } from 'quorvane_core/models/result_filter';
 import { SyncResult } from 'quorvane_core/models/sync_result';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
-import { ApiTestKit } from 'quorvane_core/test/api_test_kit';
+import type { ApiTestKit } from 'quorvane_core/test/api_test_kit';
 import { joinStatusJson, syncResultJson } from 'quorvane_core/test/api_fixtures';
 import {
   eventBody,
   flush,
   newEventStore,
   raceBody,
+  setUpEventStoreKit,
   waitFor,
 } from 'quorvane_core/test/event_store_kit';
 import {
@@ -31,17 +31,10 @@ let kit: ApiTestKit;
 /** The auth-state listeners of this file's stores, removed after each test. */
 const listeners: Unsubscribe[] = [];
 
-beforeAll(async () => {
-  kit = await ApiTestKit.start();
-});
-afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  await kit.close();
-});
+setUpEventStoreKit((started) => (kit = started));
 let authSpy: jest.SpyInstance | null = null;
 
 beforeEach(() => {
-  kit.reset();
   // The emulator's auth state, with the listeners recorded so that each test's store stops
   // listening when the test ends.
   const auth = emulatorAuth();
@@ -58,10 +51,32 @@ afterEach(async () => {
   await flush();
   listeners.splice(0).forEach((unsubscribe) => unsubscribe());
   authSpy?.mockRestore();
-  getIt.reset();
 });
 
 const stateLines = () => kit.linesStarting('[EventStore] Firebase auth state');
+
+/** What a sign-out sets to null, in its order. */
+const clearedAtSignOut = (store: EventStore): unknown[] => [
+  store.event,
+  store.summary,
+  store.myStatus,
+  store.myResults,
+  store.joinResult,
+  store.feed,
+];
+
+/** Attaches `store` to a fake auth state; the returned function delivers one state to it. */
+function attachToFakeAuthState(store: EventStore): (user: User | null) => void {
+  let deliver: (user: User | null) => void = () => undefined;
+  jest.spyOn(FirebaseAuthHelper, 'getFirebaseAuth').mockReturnValue({
+    onAuthStateChanged: (next: (user: User | null) => void) => {
+      deliver = next;
+      return () => undefined;
+    },
+  } as unknown as Auth);
+  store.attachToFirebase();
+  return (user) => deliver(user);
+}
 
 /** A store attached to the auth state, holding an event and what belongs to it. */
 async function attachedStoreWithEvent() {
@@ -110,14 +125,7 @@ test('a sign-out clears the event and what belongs to it and removes the stored 
   await signOutEmulator();
   await waitFor(() => !store.isLoggedIn);
 
-  expect([
-    store.event,
-    store.summary,
-    store.myStatus,
-    store.myResults,
-    store.joinResult,
-    store.feed,
-  ]).toEqual([null, null, null, null, null, null]);
+  expect(clearedAtSignOut(store)).toEqual([null, null, null, null, null, null]);
   expect(await repository.selectedEventId()).toBeNull();
   await flush();
   expect(await AsyncStorage.getItem(`${PREFERENCE_KEY_PREFIX}event_id`)).toBeNull();
@@ -140,14 +148,7 @@ test('each write of the sign-out notifies on its own', async () => {
   const { store } = await attachedStoreWithEvent();
   let runs = 0;
   const stop = autorun(() => {
-    void [
-      store.event,
-      store.summary,
-      store.myStatus,
-      store.myResults,
-      store.joinResult,
-      store.feed,
-    ];
+    void clearedAtSignOut(store);
     runs++;
   });
   runs = 0;
@@ -169,14 +170,7 @@ test("a store that is not attached (the account store's own) keeps its event", a
 
 test('a repeated signed-out state changes nothing', async () => {
   const { store, repository } = await newEventStore(kit, { eventId: 'e1' });
-  let deliver: (user: User | null) => void = () => undefined;
-  jest.spyOn(FirebaseAuthHelper, 'getFirebaseAuth').mockReturnValue({
-    onAuthStateChanged: (next: (user: User | null) => void) => {
-      deliver = next;
-      return () => undefined;
-    },
-  } as unknown as Auth);
-  store.attachToFirebase();
+  const deliver = attachToFakeAuthState(store);
   deliver({ uid: 'u1' } as User);
   deliver(null);
   await repository.saveSelectedEventId('e2');
@@ -195,14 +189,7 @@ test('a repeated signed-out state changes nothing', async () => {
 
 test('an event answer that arrives after the sign-out is not written back', async () => {
   const { store } = await newEventStore(kit, { eventId: 'e1' });
-  let deliver: (user: User | null) => void = () => undefined;
-  jest.spyOn(FirebaseAuthHelper, 'getFirebaseAuth').mockReturnValue({
-    onAuthStateChanged: (next: (user: User | null) => void) => {
-      deliver = next;
-      return () => undefined;
-    },
-  } as unknown as Auth);
-  store.attachToFirebase();
+  const deliver = attachToFakeAuthState(store);
   deliver({ uid: 'u1' } as User);
   kit.server.on('GET', '/v1.0/events/e1', { body: eventBody('e1'), delayMs: 80 });
   const loading = store.getEvent();

@@ -1,25 +1,21 @@
 import { ListResponse } from 'quorvane_core/models/list_response';
 import { FeedItem } from 'quorvane_core/models/feed_item';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
-import { getIt } from 'quorvane_core/di/components/service_locator';
-import { ApiTestKit } from 'quorvane_core/test/api_test_kit';
+import type { ApiTestKit } from 'quorvane_core/test/api_test_kit';
 // The kit signs in against the auth emulator: this file runs in the emulator pass.
 import 'quorvane_core/test/firebase_emulator';
 import { feedItemJson, list } from 'quorvane_core/test/api_fixtures';
-import { eventBody, newEventStore, settled, waitFor } from 'quorvane_core/test/event_store_kit';
+import {
+  eventBody,
+  newEventStore,
+  settled,
+  setUpEventStoreKit,
+  waitFor,
+} from 'quorvane_core/test/event_store_kit';
 
 let kit: ApiTestKit;
 
-beforeAll(async () => {
-  kit = await ApiTestKit.start();
-});
-afterAll(async () => {
-  // Let the error stores' delayed resets run before the console is given back.
-  await new Promise((resolve) => setTimeout(resolve, 700));
-  await kit.close();
-});
-beforeEach(() => kit.reset());
-afterEach(() => getIt.reset());
+setUpEventStoreKit((started) => (kit = started));
 
 const feedOf = (...ids: string[]) => list(ids.map((id) => ({ ...feedItemJson, id })));
 const feedIds = (store: EventStore): string[] | null => store.feed?.data.map((f) => f.id) ?? null;

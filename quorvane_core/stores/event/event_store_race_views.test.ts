@@ -8,10 +8,9 @@ import { Race } from 'quorvane_core/models/race';
 import { Result } from 'quorvane_core/models/result';
 import { ResultFilter } from 'quorvane_core/models/result_filter';
 import { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
-import { getIt } from 'quorvane_core/di/components/service_locator';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { ObservableFuture } from 'quorvane_core/stores/store_pattern';
-import { ApiTestKit } from 'quorvane_core/test/api_test_kit';
+import type { ApiTestKit } from 'quorvane_core/test/api_test_kit';
 // The kit signs in against the auth emulator: this file runs in the emulator pass.
 import 'quorvane_core/test/firebase_emulator';
 import { badgeSummaryJson, list, markerJson, resultJson } from 'quorvane_core/test/api_fixtures';
@@ -19,6 +18,7 @@ import {
   eventBody,
   flush,
   newEventStore,
+  setUpEventStoreKit,
   raceBody,
   settled,
   waitFor,
@@ -27,16 +27,7 @@ import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 
 let kit: ApiTestKit;
 
-beforeAll(async () => {
-  kit = await ApiTestKit.start();
-});
-afterAll(async () => {
-  // Let the error stores' delayed resets run before the console is given back.
-  await new Promise((resolve) => setTimeout(resolve, 700));
-  await kit.close();
-});
-beforeEach(() => kit.reset());
-afterEach(() => getIt.reset());
+setUpEventStoreKit((started) => (kit = started));
 
 /** Two points 0.1° of longitude apart on the 52nd parallel (about 6.8 km). */
 const ROUTE = polyline.encode([

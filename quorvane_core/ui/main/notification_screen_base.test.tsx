@@ -112,6 +112,8 @@ test.each([
   ['<p>Hello <b>there</b></p>', 'Hello there'],
   ['a &lt;b&gt; &#65;&#x42; &quot;q&quot; &unknown;', 'a <b> AB "q" &unknown;'],
   ['<!-- note -->text', 'text'],
+  // Names of members every object has are no character references.
+  ['&constructor; &amp;', '&constructor; &'],
 ])('stripHtml(%j) is %j', (html, text) => {
   expect(stripHtml(html)).toBe(text);
 });

@@ -1,11 +1,11 @@
-const entities: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-};
+const entities: ReadonlyMap<string, string> = new Map([
+  ['amp', '&'],
+  ['lt', '<'],
+  ['gt', '>'],
+  ['quot', '"'],
+  ['apos', "'"],
+  ['nbsp', '\u00a0'],
+]);
 
 /** The text of an HTML fragment: mark-up removed, character references decoded. */
 export function stripHtml(html: string): string {
@@ -20,6 +20,6 @@ export function stripHtml(html: string): string {
           ? String.fromCodePoint(code)
           : match;
       }
-      return entities[name.toLowerCase()] ?? match;
+      return entities.get(name.toLowerCase()) ?? match;
     });
 }
