@@ -21,6 +21,7 @@ import { Coordinate, SaveActivityRequest } from 'quorvane_core/models/save_activ
 import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
 import { UnitType } from 'quorvane_core/models/unit_type';
 import { Fixtures } from 'quorvane_core/test/fixtures/fixtures';
+import { inZone } from 'quorvane_core/test/in_zone';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 
 interface Codec {
@@ -127,15 +128,12 @@ describe('reading, cases of the wire format', () => {
   });
 
   test('a date without time or zone is local midnight, written back without a zone', () => {
-    process.env.TZ = 'Europe/Berlin';
-    try {
+    inZone('Europe/Berlin', () => {
       const race = Race.fromJson(raceJson({ from: '2024-03-01' }));
       expect(race.from?.isUtc).toBe(false);
       expect(race.from?.toUtc().toIso8601String()).toBe('2024-02-29T23:00:00.000Z');
       expect(race.toJson().from).toBe('2024-03-01T00:00:00.000');
-    } finally {
-      process.env.TZ = 'UTC';
-    }
+    });
   });
 
   test.each([
@@ -329,8 +327,7 @@ describe('writing', () => {
   ])(
     'a tracked run upload body (%s) has the device offset on "start"',
     (_name, coordinates, written) => {
-      process.env.TZ = 'Europe/Berlin';
-      try {
+      inZone('Europe/Berlin', () => {
         const request = new SaveActivityRequest({
           type: 'RUNNING',
           start: DateTime.utc(2024, 3, 1, 8, 30).toLocal(),
@@ -354,9 +351,7 @@ describe('writing', () => {
             coordinates: written,
           }),
         );
-      } finally {
-        process.env.TZ = 'UTC';
-      }
+      });
     },
   );
 

@@ -1,5 +1,6 @@
 import { CoordinateUtils, type LatLng } from 'quorvane_core/utils/coordinate_utils';
 import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
 import {
   JsonReader,
   writeDateTime,
@@ -8,11 +9,6 @@ import {
 } from 'quorvane_core/models/json_reader';
 import { Marker } from 'quorvane_core/models/marker';
 import type { Race } from 'quorvane_core/models/race';
-
-/** Rounds to the nearest integer, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value);
-}
 
 /** A badge that a result earned. */
 export class ResultBadge {
@@ -257,7 +253,7 @@ export class Result {
     const point = CoordinateUtils.coordinateAtDistance(route, distance);
     return new Marker({
       id: this.id,
-      d: roundHalfAway(this.scoreValue),
+      d: roundHalfAwayFromZero(this.scoreValue),
       lat: point.lat,
       lon: point.lng,
       t: this.name,

@@ -1,14 +1,5 @@
 import { DateTime, FormatException } from 'quorvane_core/utils/formatting/date_time';
-
-function inZone<T>(zone: string, body: () => T): T {
-  const saved = process.env.TZ;
-  process.env.TZ = zone;
-  try {
-    return body();
-  } finally {
-    process.env.TZ = saved;
-  }
-}
+import { inZone } from 'quorvane_core/test/in_zone';
 
 describe('DateTime.parse and toIso8601String', () => {
   test.each([

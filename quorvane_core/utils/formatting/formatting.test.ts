@@ -5,6 +5,7 @@ import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_ext
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { DurationFormatting } from 'quorvane_core/utils/formatting/duration_formatting';
 import { IntFormatting } from 'quorvane_core/utils/formatting/int_formatting';
+import { inZone } from 'quorvane_core/test/in_zone';
 
 const metric = { unit: UnitType.METRIC };
 const imperial = { unit: UnitType.IMPERIAL };
@@ -17,16 +18,6 @@ const S = 1000;
 const MIN = 60 * S;
 const H = 60 * MIN;
 const DAY = 24 * H;
-
-function inZone<T>(zone: string, body: () => T): T {
-  const saved = process.env.TZ;
-  process.env.TZ = zone;
-  try {
-    return body();
-  } finally {
-    process.env.TZ = saved;
-  }
-}
 
 describe('number texts', () => {
   test.each<[string, () => string, string]>([
