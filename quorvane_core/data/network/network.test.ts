@@ -1,6 +1,9 @@
 // The REST client and both APIs against a real HTTP server on 127.0.0.1 and the Firebase Auth
 // emulator (run with `node scripts/test.js --jest-only quorvane_core/data/network`). One suite,
 // so that the last test can look at every console line and crash report of all of them.
+// Imported here by name, so that the test runner puts this suite with the others that share the
+// emulator's accounts (run one at a time).
+import 'quorvane_core/test/firebase_emulator';
 import { ApiTestKit, TEST_DEVICE_TOKEN } from 'quorvane_core/test/api_test_kit';
 import { dioClientCases } from 'quorvane_core/data/network/dio_client.cases';
 import { apiCases } from 'quorvane_core/data/network/apis/api.cases';

@@ -51,6 +51,22 @@ describe('Endpoints address builders', () => {
       'https://wexa.example/events/a%3Fb%23c%27%28d%29',
     ],
     ['absolute', Endpoints.toAbsoluteUrl(config, '/profile'), 'https://wexa.example/profile'],
+    // Half of a character (a text cut inside an emoji) has no UTF-8 form: it is sent as U+FFFD.
+    [
+      'an id holding a lone surrogate',
+      Endpoints.getEventUrl(config, { id: 'a\uD800b' }),
+      'https://wexa.example/events/a%EF%BF%BDb',
+    ],
+    [
+      'a code with a whole and a cut-off character',
+      Endpoints.getConnectUrl('ev-1', '🏃\uDC00'),
+      '/events/ev-1/login?view=app&verificationCode=%F0%9F%8F%83%EF%BF%BD',
+    ],
+    [
+      'a search text cut inside an emoji',
+      Endpoints.queryComponent('run 🏃'.slice(0, 5)),
+      'run%20%EF%BF%BD',
+    ],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

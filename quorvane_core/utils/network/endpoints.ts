@@ -32,9 +32,16 @@ export class InvalidPathSegmentError extends Error {
 
 const PROTECTED_PATHS = ['/v1.0/profile', '/v1.0/activity'];
 
-/** encodeURIComponent, plus the reserved characters it leaves alone (RFC 3986 sub-delims). */
+/**
+ * encodeURIComponent, plus the reserved characters it leaves alone (RFC 3986 sub-delims). A lone
+ * surrogate (half of a character, e.g. from a cut-off text) has no UTF-8 form and would make
+ * encodeURIComponent throw: it is encoded as the replacement character U+FFFD.
+ */
 function strictEncode(value: string): string {
-  return encodeURIComponent(value).replace(
+  const wellFormed = value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
+    c.length === 2 ? c : '\uFFFD',
+  );
+  return encodeURIComponent(wellFormed).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );

@@ -26,33 +26,17 @@ export class EventApi {
   }
 
   async getFeed(eventId: string): Promise<ListResponse<FeedItem>> {
-    const path = `/v1.0/events/${seg(eventId)}/feed`;
-    return logged(async () =>
-      ListResponse.fromJson(
-        readObject(await this.dioClient.get(path), 'the feed'),
-        FeedItem.fromJson,
-      ),
-    );
+    return this.getList(`/v1.0/events/${seg(eventId)}/feed`, 'the feed', FeedItem.fromJson);
   }
 
   async getBadges(eventId: string, raceId: string): Promise<ListResponse<RaceBadgeSummary>> {
     const path = `/v1.0/events/${seg(eventId)}/${seg(raceId)}/badges`;
-    return logged(async () =>
-      ListResponse.fromJson(
-        readObject(await this.dioClient.get(path), 'the badges'),
-        RaceBadgeSummary.fromJson,
-      ),
-    );
+    return this.getList(path, 'the badges', RaceBadgeSummary.fromJson);
   }
 
   async getMarkers(eventId: string, raceId: string): Promise<ListResponse<Marker>> {
     const path = `/v1.0/events/${seg(eventId)}/${seg(raceId)}/markers`;
-    return logged(async () =>
-      ListResponse.fromJson(
-        readObject(await this.dioClient.get(path), 'the markers'),
-        Marker.fromJson,
-      ),
-    );
+    return this.getList(path, 'the markers', Marker.fromJson);
   }
 
   async getResults(
@@ -62,12 +46,7 @@ export class EventApi {
   ): Promise<ListResponse<Result>> {
     const q = Endpoints.queryComponent(filter?.text ?? '');
     const path = `/v1.0/events/${seg(eventId)}/${seg(raceId)}/results?q=${q}`;
-    return logged(async () =>
-      ListResponse.fromJson(
-        readObject(await this.dioClient.get(path), 'the results'),
-        Result.fromJson,
-      ),
-    );
+    return this.getList(path, 'the results', Result.fromJson);
   }
 
   /** The result, or null when the body is absent (a 401); other failures reach the caller. */
@@ -107,6 +86,17 @@ export class EventApi {
     const path = `/v1.0/events/${seg(eventId)}/codes/${seg(code)}/verify`;
     return passed(async () =>
       SyncResult.fromJson(readObject(await this.dioClient.post(path), 'the code check')),
+    );
+  }
+
+  /** A GET of a list answer (Logged): the envelope with each item read by `read`. */
+  private async getList<T>(
+    path: string,
+    what: string,
+    read: (json: unknown) => T,
+  ): Promise<ListResponse<T>> {
+    return logged(async () =>
+      ListResponse.fromJson(readObject(await this.dioClient.get(path), what), read),
     );
   }
 }

@@ -86,28 +86,19 @@ export class ProfileApi {
 
   /** Registers the device for push messages; null after any failure, nothing printed. */
   async registerDevice(token: string): Promise<SyncResult | null> {
-    return silent(async () =>
-      SyncResult.fromJson(
-        readObject(
-          await this.dioClient.post('/v1.0/profile/app/register', {
-            data: new AppTokenRequest({ token }),
-          }),
-          'the device registration',
-        ),
-      ),
-    );
+    return this.postDevice('/v1.0/profile/app/register', token, 'the device registration');
   }
 
   /** Unregisters the device from push messages; null after any failure, nothing printed. */
   async unregisterDevice(token: string): Promise<SyncResult | null> {
+    return this.postDevice('/v1.0/profile/app/unregister', token, 'the device unregistration');
+  }
+
+  /** A device call (Silent): POST of the push token; null after any failure, nothing printed. */
+  private async postDevice(path: string, token: string, what: string): Promise<SyncResult | null> {
     return silent(async () =>
       SyncResult.fromJson(
-        readObject(
-          await this.dioClient.post('/v1.0/profile/app/unregister', {
-            data: new AppTokenRequest({ token }),
-          }),
-          'the device unregistration',
-        ),
+        readObject(await this.dioClient.post(path, { data: new AppTokenRequest({ token }) }), what),
       ),
     );
   }
