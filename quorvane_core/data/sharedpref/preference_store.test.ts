@@ -65,10 +65,11 @@ test('the last of several unawaited writes of a key is the one persisted', async
 
 test('a failed write rejects with the storage error and does not block later writes', async () => {
   const store = await PreferenceStore.open();
-  const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  // The library's fake is a jest mock already (spyOn + mockRestore would empty it).
+  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
   await expect(store.setString('k', 'v')).rejects.toThrow('disk full');
-  setItem.mockRestore();
   await expect(store.setString('k', 'w')).resolves.toBe(true);
+  expect(await AsyncStorage.getItem(`${PREFERENCE_KEY_PREFIX}k`)).toBe('"w"');
 });
 
 test('integers only', async () => {

@@ -216,6 +216,17 @@ test('dark mode is read from a stored value; nothing writes it', async () => {
   expect((await openHelper()).isDarkMode).toBe(true);
 });
 
+test.each([
+  ['a fractional count', 12.5],
+  ['a count that is not a number', Number.NaN],
+])('saving the daily pair with %s changes neither key', async (_c, steps) => {
+  await prefill({ last_synced_daily_date: '2024-05-01', last_synced_daily_steps: 10 });
+  const helper = await openHelper();
+  await expect(helper.saveLastSyncedDaily('2024-05-02', steps)).rejects.toThrow(TypeError);
+  expect(await helper.getLastSyncedDaily()).toEqual({ date: '2024-05-01', steps: 10 });
+  expect(await stored('last_synced_daily_date')).toBe('2024-05-01');
+});
+
 test('the daily pair exists only when both keys are stored', async () => {
   await prefill({ last_synced_daily_date: '2024-05-01' });
   expect(await (await openHelper()).getLastSyncedDaily()).toBeNull();

@@ -128,9 +128,13 @@ export class SharedPreferenceHelper {
 
   /**
    * Writes the pair, the day first. Both are in memory at once, so a read in between never pairs
-   * the new day with the old count; the day is persisted before the count.
+   * the new day with the old count; the day is persisted before the count. A count that is not a
+   * whole number is refused before either key changes.
    */
   async saveLastSyncedDaily(date: string, steps: number): Promise<void> {
+    if (!Number.isSafeInteger(steps)) {
+      throw new TypeError(`The step count of ${date} must be a whole number, not ${steps}`);
+    }
     const day = this._sharedPreference.setString(Preferences.lastSyncedDailyDate, date);
     const count = this._sharedPreference.setInt(Preferences.lastSyncedDailySteps, steps);
     count.catch(() => undefined); // reported below, after the day
