@@ -347,30 +347,30 @@ describe('send actions', () => {
   const summary = new EventSummary({ id: 'e1', name: 'Spring' });
   const race = (): Race => Race.fromJson(raceBody('r1'));
   const result = () => ({ ...resultJson, id: 'res1' });
-  const cases: [string, string, Send, (s: EventStore) => unknown][] = [
-    [
-      'joinEvent',
-      '/v1.0/profile/event/e1/join',
-      (s) => s.joinEvent('e1', 'C0DE'),
-      (s) => s.joinResult,
-    ],
+  type Answer =
+    | 'joinResult'
+    | 'verifyCodeResponse'
+    | 'likeResultResponse'
+    | 'commentResultResponse';
+  const cases: [string, string, Send, Answer][] = [
+    ['joinEvent', '/v1.0/profile/event/e1/join', (s) => s.joinEvent('e1', 'C0DE'), 'joinResult'],
     [
       'verifyCode',
       '/v1.0/events/e1/codes/C0DE/verify',
       (s) => s.verifyCode('e1', 'C0DE'),
-      (s) => s.verifyCodeResponse,
+      'verifyCodeResponse',
     ],
     [
       'likeResult',
       '/v1.0/events/e1/r1/results/res1/like',
       (s) => s.likeResult('e1', 'r1', 'res1'),
-      (s) => s.likeResultResponse,
+      'likeResultResponse',
     ],
     [
       'commentResult',
       '/v1.0/events/e1/r1/results/res1/comments',
       (s) => s.commentResult(summary, race(), Result.fromJson(result()), 'Well done!'),
-      (s) => s.commentResultResponse,
+      'commentResultResponse',
     ],
   ];
 
@@ -382,19 +382,25 @@ describe('send actions', () => {
       kit.server.on('POST', path, { body: syncResultJson });
       const answer = await send(store);
       expect(answer.status).toBe(SyncStatus.OK);
-      expect(response(store)).toBe(answer);
+      expect(store[response]).toBe(answer);
       expect(kit.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${path}`]);
     },
   );
 
   test.each(cases)(
-    '%s answered 401: shows the message, keeps the answer, fails',
+    '%s answered 401: shows the message, keeps the answer and the status, fails',
     async (_n, path, send, response) => {
       const { store } = await newEventStore(kit, { eventId: 'e1' });
       await kit.signIn();
+      // What the screen held before: a failure keeps both (a join's answer clears the status).
+      const earlier = SyncResult.fromJson({ ...syncResultJson, msg: 'earlier' });
+      const status = EventJoinStatus.fromJson({ ...joinStatusJson, connected: false });
+      store[response] = earlier;
+      store.myStatus = status;
       kit.server.on('POST', path, { status: 401, body: { error: 'no' } });
       await expect(send(store)).rejects.toThrow();
-      expect(response(store)).toBeNull();
+      expect(store[response]).toBe(earlier);
+      expect(store.myStatus).toBe(status);
       expect(store.errorStore.errorMessage).toBe('Received invalid status code: 401');
     },
   );
