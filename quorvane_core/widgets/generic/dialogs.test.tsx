@@ -54,16 +54,10 @@ describe('showConfirmationDialog', () => {
       });
       expect(screen.getByText('Really')).toBeTruthy();
       expect(screen.getByText('Leave the event?')).toBeTruthy();
-      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? null);
-      expect(labels).toBeDefined();
-      if (allowCancel) {
-        expect(screen.getByText('Cancel')).toBeTruthy();
-        expect(screen.getByText('Confirm')).toBeTruthy();
-        expect(screen.queryByText('OK')).toBeNull();
-      } else {
-        expect(screen.queryByText('Cancel')).toBeNull();
-        expect(screen.getByText('OK')).toBeTruthy();
-      }
+      // The buttons, in their order.
+      expect(
+        screen.getAllByText(/^(Cancel|Confirm|OK)$/).map((node) => node.props.children),
+      ).toEqual(allowCancel ? ['Cancel', 'Confirm'] : ['OK']);
       act(() => fireEvent.press(screen.getByText(button)));
       await expect(result).resolves.toBe(expected);
       expect(onConfirm).toHaveBeenCalledTimes(confirmed ? 1 : 0);
