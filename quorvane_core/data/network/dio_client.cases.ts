@@ -280,6 +280,51 @@ export function dioClientCases(kit: () => ApiTestKit): void {
       expect(crashReports).toHaveLength(1);
     });
 
+    test.each([
+      ['the web and node FormData', () => FormData],
+      [
+        "React Native's FormData (no forEach)",
+        () =>
+          jest.requireActual<{ default: typeof FormData }>(
+            'react-native/Libraries/Network/FormData',
+          ).default,
+      ],
+    ])(
+      'in a development build a multipart form (%s) is logged by its field names only',
+      async (_n, formClass) => {
+        const k = kit();
+        const g = globalThis as { __DEV__?: boolean; FormData: typeof FormData };
+        const [dev, platformForm] = [g.__DEV__, g.FormData];
+        const Form = formClass();
+        try {
+          g.__DEV__ = true;
+          g.FormData = Form;
+          const form = new Form();
+          form.append('message', 'Well run, secret-form-value');
+          // Node cannot send React Native's form, so the transport answers here; both
+          // interceptors run as they are.
+          const response = await k.dio.post('/v1.0/events/e1/c', form, {
+            headers: { 'Content-Type': 'multipart/form-data' },
+            adapter: async (config) => ({
+              data: '{"status":"OK"}',
+              status: 200,
+              statusText: 'OK',
+              headers: {},
+              config,
+            }),
+          });
+          expect(response.data).toEqual({ status: 'OK' });
+        } finally {
+          g.__DEV__ = dev;
+          g.FormData = platformForm;
+        }
+        expect(k.linesStarting('[http]     body:')[0]).toBe(
+          '[http]     body: <multipart form: message>',
+        );
+        expect(k.lines.join('\n')).not.toContain('secret-form-value');
+      },
+    );
+
     test('bodies are logged in development builds only, with "token" fields redacted', async () => {
       const k = kit();
       const g = globalThis as { __DEV__?: boolean };

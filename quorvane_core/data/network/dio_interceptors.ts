@@ -66,13 +66,25 @@ function headersText(headers: unknown): string {
   return JSON.stringify(out);
 }
 
+/**
+ * The field names of a multipart form. React Native's FormData has no `forEach` (nor `entries`):
+ * its parts carry their names.
+ */
+function formFieldNames(form: FormData): string[] {
+  const names: string[] = [];
+  const native = form as unknown as { getParts?: () => { fieldName?: unknown }[] };
+  if (typeof form.forEach === 'function') form.forEach((_v, k) => names.push(k));
+  else if (typeof native.getParts === 'function') {
+    for (const part of native.getParts()) names.push(String(part.fieldName));
+  }
+  return names;
+}
+
 function bodyText(body: unknown): string {
   if (body === undefined || body === null) return 'none';
   if (body instanceof UnreadableBody) return `<${body.toString()}>`;
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
-    const names: string[] = [];
-    body.forEach((_v, k) => names.push(k));
-    return `<multipart form: ${names.join(', ')}>`;
+    return `<multipart form: ${formFieldNames(body).join(', ')}>`;
   }
   if (typeof body === 'string') {
     try {
