@@ -246,6 +246,26 @@ describe('app links', () => {
     expect(stackRouteNames()).toEqual(['/', 'ConnectScreen']);
   });
 
+  test('the launch link and later links are printed without the value of a token', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+    fakeLinks.initialLink = 'https://wexa.example/account/firebase?mode=app&token=s3cr3t-1';
+    renderMain();
+    await act(async () => {});
+    await act(async () => {
+      fakeLinks.emit('wexa://x/register?event=e1&token=s3cr3t-2');
+    });
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '[deeplink] initial: https://wexa.example/account/firebase?mode=app&token=<redacted>',
+        '[deeplink] onLink parse wexa://x/register?event=e1&token=<redacted>',
+      ]),
+    );
+    expect(lines.join('\n')).not.toContain('s3cr3t');
+  });
+
   test('an error of the link stream is printed, and later links are still handled', async () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: unknown) => {

@@ -2,6 +2,7 @@ import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { DynamicLinks } from 'quorvane_core/utils/routes/dynamic_links';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import { attachOnce, Latest } from 'quorvane_core/utils/routes/attach_once';
+import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 
 let context: Latest<PageContext> | null = null;
@@ -28,7 +29,7 @@ export function initDynamicLinks(page: PageContext): Promise<void> {
   attachOnce('dynamic-links', () => {
     DynamicLinks.onLink(
       (link) => {
-        console.log('[deeplink] onLink parse ' + link);
+        console.log('[deeplink] onLink parse ' + linkForLog(link));
         handle(link, latest.current).catch((e: unknown) => recordError(e, 'deeplink onLink'));
       },
       (error) => {
@@ -38,7 +39,7 @@ export function initDynamicLinks(page: PageContext): Promise<void> {
     );
     initialHandled = (async () => {
       const link = await DynamicLinks.getInitialLink();
-      console.log('[deeplink] initial: ' + String(link));
+      console.log('[deeplink] initial: ' + (link === null ? 'null' : linkForLog(link)));
       if (link !== null) await handle(link, latest.current);
     })();
   });

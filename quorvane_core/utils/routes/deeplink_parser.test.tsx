@@ -105,6 +105,10 @@ describe('DeeplinkParser.parse', () => {
     ['https://go.example/r/a/x/e7/join?code=42', connect('e7', '42'), null],
     ['https://go.example/r/a/x/e7/join', connect('e7', null), null],
     ['/r/a/x/e7/join?code=1', connect('e7', '1'), null],
+    // Without a scheme the path stays as written: no leading slash, no "/register" or "/r/a".
+    ['register?event=e1', null, null],
+    ['r/a/x/e7', null, null],
+    ['events/e5', null, 'e5'],
     ['https://go.example/r/a/x/e7/other', null, null],
     ['https://go.example/r/a/x', null, null],
     ['https://go.example/r/a/x/e7/join/more', null, null],
@@ -120,6 +124,18 @@ describe('DeeplinkParser.parse', () => {
     expect(route === null ? null : { name: route.name, args: route.args }).toEqual(page);
     expect(store.switched).toEqual(selected === null ? [] : [selected]);
     expect(pushed).toEqual([]);
+  });
+
+  test('prints a token of the link as "<redacted>"', async () => {
+    await DeeplinkParser.parse(
+      'https://wexa.example/account/firebase?mode=app&token=s3cr3t',
+      context,
+    );
+    await DeeplinkParser.parse('http://[broken?idToken=s3cr3t', context);
+    expect(logs).toEqual([
+      '[deeplink] Parsing https://wexa.example/account/firebase?mode=app&token=<redacted>. Path: /account/firebase, segments: account, firebase',
+      '[deeplink] Not a link: http://[broken?idToken=<redacted>',
+    ]);
   });
 
   test('prints what it found, a missing value as "null"', async () => {

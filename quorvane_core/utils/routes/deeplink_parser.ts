@@ -5,6 +5,7 @@ import { FeedRaceData } from 'quorvane_core/models/feed_item';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
+import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import type { PageRoute } from 'quorvane_core/utils/routes/page_route';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
@@ -21,8 +22,9 @@ interface ParsedLink {
 function parseLink(link: string): ParsedLink | null {
   let url: URL;
   try {
-    // A link without a scheme (a bare path, as a QR code may hold) is read as a path.
-    url = /^[a-z][a-z0-9+.-]*:/i.test(link) ? new URL(link) : new URL(link, 'link:/');
+    // A link without a scheme (a bare path, as a QR code may hold) is read as a relative
+    // reference: its path stays as written, so "register" is not "/register".
+    url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(link) ? link : 'link:' + link);
   } catch {
     return null;
   }
@@ -50,12 +52,17 @@ export const DeeplinkParser = {
     getIt.get(AppRoutes);
     const parsed = parseLink(link);
     if (parsed === null) {
-      console.log('[deeplink] Not a link: ' + link);
+      console.log('[deeplink] Not a link: ' + linkForLog(link));
       return null;
     }
     const { path, segments, query } = parsed;
     console.log(
-      '[deeplink] Parsing ' + link + '. Path: ' + path + ', segments: ' + segments.join(', '),
+      '[deeplink] Parsing ' +
+        linkForLog(link) +
+        '. Path: ' +
+        path +
+        ', segments: ' +
+        segments.join(', '),
     );
     if (path === '/register') {
       const event = queryValue(query, 'event');
