@@ -14,6 +14,10 @@ const { createDevServer } = require('../devserver/server.js') as {
 const { createStaticServer } = require('../scripts/static_server.js') as {
   createStaticServer: (dir: string) => Server;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { previewEnv } = require('../scripts/preview_env.js') as {
+  previewEnv: (settings: { apiUrl: string; authEmulatorHost: string }) => Record<string, string>;
+};
 
 export interface RecordedRequest {
   method: string;
@@ -59,18 +63,17 @@ export async function startPreview(): Promise<Preview> {
   fs.rmSync(dist, { recursive: true, force: true });
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dist],
+    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
     {
       cwd: path.join(root, 'plimtrove'),
       stdio: 'pipe',
       env: {
         ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
         NODE_ENV: 'production',
-        EXPO_PUBLIC_API_BASE_URL: apiUrl,
-        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+        ...previewEnv({
+          apiUrl,
+          authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+        }),
       },
     },
   );

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { outputDir, startPreview, type Preview } from './harness';
+import { addActivityButton, mainScreenReady, tab, tabLayer } from './selectors';
 
 jest.setTimeout(180_000);
 
@@ -15,12 +17,78 @@ afterAll(async () => {
   await preview?.close();
 });
 
+/** Opens a page in a fresh browser context (its own storage) and collects its errors. */
+async function open(address: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(preview.appUrl + address);
+  await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
+  return { page, errors };
+}
+
+/** Waits until `read` gives `want` (compared as JSON); fails with the last value after 30 s. */
+async function until<T>(read: () => T | Promise<T>, want: T): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(want)) {
+    if (Date.now() > deadline) expect(last).toEqual(want);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+}
+
+async function storedPreference(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), `wexa.pref.${key}`);
+  return text === null ? null : JSON.parse(text);
+}
+
 describe('browser preview', () => {
-  test('starts and shows the app name', async () => {
-    const page = await preview.browser.newPage();
-    await page.goto(preview.appUrl);
-    await page.getByText('Wexa', { exact: true }).first().waitFor({ timeout: 30_000 });
+  test('starts on the main screen with its three tabs and the floating button; a tab switch works', async () => {
+    const { page, errors } = await open('/');
+
+    for (const index of [0, 1, 2]) {
+      await page.locator(tab(index)).waitFor();
+    }
+    await page.locator(addActivityButton).getByText('Activity').waitFor();
+    // The bar labels the current tab only; the event tab is current at start.
+    await page.locator(tab(0)).getByText('Results').waitFor();
+    expect(await page.locator(tab(1)).textContent()).toBe('');
     await page.screenshot({ path: path.join(outputDir, 'main_screen.png') });
-    await page.close();
+
+    await page.locator(tab(1)).click();
+    await page.locator(tab(1)).getByText('Feed').waitFor();
+    await page.locator(tabLayer(1)).waitFor({ state: 'visible' });
+    await page.locator(tabLayer(0)).waitFor({ state: 'hidden' });
+    expect(await page.locator(tab(0)).textContent()).toBe('');
+
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a deep link in the address loads its event and stores it as the selected event', async () => {
+    const { page } = await open('/events/wexa-summer-steps');
+
+    await until(
+      () =>
+        preview.requests.some(
+          (r) => r.method === 'GET' && r.path === '/v1.0/events/wexa-summer-steps',
+        ),
+      true,
+    );
+    await until(() => storedPreference(page, 'event_id'), 'wexa-summer-steps');
+    await page.context().close();
+  });
+
+  test('every request the stand-in saw carried the tenant headers', () => {
+    const requests = preview.requests.filter((r) => r.method !== 'OPTIONS');
+
+    expect(requests.length).toBeGreaterThan(0);
+    for (const request of requests) {
+      expect({ path: request.path, headers: request.headers }).toMatchObject({
+        headers: { 'x-tenant-id': 'wexa', 'x-app-id': 'wexa', 'x-app-platform': 'web' },
+      });
+    }
   });
 });

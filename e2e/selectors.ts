@@ -1,2 +1,6 @@
 // What the browser tests look for on the main screen.
-export const mainScreenReady = 'text=Wexa';
+/** The main screen has rendered: its tab bar and the add-an-activity button are there. */
+export const mainScreenReady = '[data-testid="add-activity"]';
+export const tab = (index: number): string => `[data-testid="tab-${index}"]`;
+export const addActivityButton = '[data-testid="add-activity"]';
+export const tabLayer = (index: number): string => `[data-testid="tab-layer-${index}"]`;

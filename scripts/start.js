@@ -8,6 +8,7 @@ const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
 const { root, run, ensureInstalled, emulatorProject } = require('./lib');
+const { previewEnv } = require('./preview_env');
 const { createStaticServer } = require('./static_server');
 const { createDevServer } = require('../devserver/server');
 
@@ -61,16 +62,15 @@ async function main() {
   const dist = path.join(app, 'dist');
   const status = run(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dist],
+    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
     {
       cwd: app,
       env: {
         ...process.env,
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
-        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+        ...previewEnv({
+          apiUrl: `http://127.0.0.1:${apiPort}`,
+          authEmulatorHost: `127.0.0.1:${authPort}`,
+        }),
       },
     },
   );

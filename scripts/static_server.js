@@ -21,7 +21,13 @@ const types = {
 function createStaticServer(dir) {
   const rootDir = path.resolve(dir);
   return http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = path.resolve(rootDir, '.' + urlPath);
     if (!file.startsWith(rootDir + path.sep) && file !== rootDir) {
       res.writeHead(403).end();

@@ -1,0 +1,22 @@
+// Build settings of the web preview (`npm start`, the browser tests and bench:web): the
+// stand-in API and the Firebase Auth emulator. The emulator accepts any API key; the browser
+// build takes the iOS values of the cloud options ("every other platform").
+const { emulatorProject } = require('./lib');
+
+function previewEnv({ apiUrl, authEmulatorHost }) {
+  return {
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulatorProject,
+    EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'emulator-api-key',
+    EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:000000000000:ios:0000000000000000',
+    EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'emulator-api-key',
+    EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:000000000000:android:0000000000000000',
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  };
+}
+
+module.exports = { previewEnv };
