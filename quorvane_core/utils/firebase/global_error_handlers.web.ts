@@ -8,12 +8,13 @@ let installed = false;
 
 /** Installs the handlers once per page. */
 export function installGlobalErrorHandlers(): void {
-  if (installed || typeof window === 'undefined') return;
+  const page = (globalThis as { window?: Window }).window;
+  if (installed || page === undefined) return;
   installed = true;
-  window.addEventListener('error', (event: ErrorEvent) => {
+  page.addEventListener('error', (event: ErrorEvent) => {
     recordError(event.error ?? event.message, 'uncaught error');
   });
-  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+  page.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     recordError(event.reason, 'unhandled rejection');
   });
 }
