@@ -36,8 +36,7 @@ import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { StepStore } from 'quorvane_core/stores/profile/step_store';
 import { ThemeStore } from 'quorvane_core/stores/theme/theme_store';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
-import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
-import { Locale } from 'quorvane_core/utils/locale/locale';
+import { appLocalizationsLoader } from 'quorvane_core/utils/locale/app_localizations_loader';
 import { notificationHandlerPushTopics } from 'quorvane_core/utils/messaging/notification_handler';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
@@ -137,8 +136,5 @@ export async function setupLocator(config: AppConfig, routes: AppRoutes): Promis
 
   // What the stores reach through small interfaces.
   getIt.registerSingleton(PushTopicsKey, notificationHandlerPushTopics);
-  getIt.registerSingleton(TranslationLoaderKey, {
-    reload: (languageCode: string) =>
-      _AppLocalizationsDelegate.delegate.load(new Locale(languageCode)),
-  });
+  getIt.registerSingleton(TranslationLoaderKey, appLocalizationsLoader);
 }

@@ -68,7 +68,7 @@ function initializeAuthOf(app: FirebaseApp): Auth {
  * Initialises the cloud app "auth", which all sign-in goes through. Safe to call again in a
  * process where it ran already (the background step task and the health launch call do): an
  * existing app and its authentication are kept. With an emulator configured, authentication
- * talks to it instead of the cloud service.
+ * talks to it instead of the cloud service. Completes once the persisted user (if any) is back.
  */
 export async function initializeFirebaseAuth(): Promise<void> {
   const app = initializeAuthApp(authAppOptions());
@@ -77,4 +77,7 @@ export async function initializeFirebaseAuth(): Promise<void> {
   if (emulator !== null && auth.emulatorConfig === null) {
     connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });
   }
+  // The SDK restores a signed-in user from its persistence asynchronously: until it has, the
+  // current user reads as nobody and protected requests would be refused locally.
+  await auth.authStateReady();
 }
