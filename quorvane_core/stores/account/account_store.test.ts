@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FirebaseError } from 'firebase/app';
+import { createServer, type AddressInfo } from 'node:net';
+import { FirebaseError, deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { EventApi } from 'quorvane_core/data/network/apis/event_api';
 import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
 import { Repository } from 'quorvane_core/data/repository';
@@ -25,6 +27,7 @@ import {
   signOutEmulator,
 } from 'quorvane_core/test/firebase_emulator';
 import { BuildSettings } from 'quorvane_core/utils/build_settings';
+import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { PushTopicsKey, type PushTopics } from 'quorvane_core/utils/messaging/push_topics';
 
 const IP = '203.0.113.7';
@@ -101,6 +104,14 @@ async function until(test: () => boolean, what: string): Promise<void> {
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** An e-mail address that has an account, with nobody signed in. */
+async function existingAddress(): Promise<string> {
+  const address = email();
+  await createEmulatorUser(address, PASSWORD);
+  await signOutEmulator();
+  return address;
+}
 
 const profilePosts = (): { ip: unknown; name: unknown; auth: string | undefined }[] =>
   kit.server.requests
@@ -185,9 +196,7 @@ describe('anonymous sign-in', () => {
 
 describe('login and registration', () => {
   test('login with the right password', async () => {
-    const address = email();
-    await createEmulatorUser(address, PASSWORD);
-    await signOutEmulator();
+    const address = await existingAddress();
     const { store } = await setUp();
     const onSuccess = jest.fn();
     await store.login(address, PASSWORD, onSuccess);
@@ -203,11 +212,7 @@ describe('login and registration', () => {
     { name: 'a wrong password', existing: true, password: 'wrong-pass-1' },
     { name: 'an unknown user', existing: false, password: PASSWORD },
   ])('login with $name is refused with a message', async ({ existing, password }) => {
-    const address = email();
-    if (existing) {
-      await createEmulatorUser(address, PASSWORD);
-      await signOutEmulator();
-    }
+    const address = existing ? await existingAddress() : email();
     const { store } = await setUp();
     const onSuccess = jest.fn();
     await store.login(address, password, onSuccess);
@@ -227,9 +232,7 @@ describe('login and registration', () => {
   });
 
   test('an error thrown by the callback fails the flow', async () => {
-    const address = email();
-    await createEmulatorUser(address, PASSWORD);
-    await signOutEmulator();
+    const address = await existingAddress();
     const { store } = await setUp();
     await store.login(address, PASSWORD, () => {
       throw new Error('screen gone');
@@ -268,9 +271,7 @@ describe('login and registration', () => {
       message: 'Wrong email/password combination.',
     },
   ])('registration with a taken address: $name', async (c) => {
-    const address = email();
-    await createEmulatorUser(address, PASSWORD);
-    await signOutEmulator();
+    const address = await existingAddress();
     const { store } = await setUp();
     const onSuccess = jest.fn();
     await store.register(address, c.password, null, onSuccess);
@@ -316,9 +317,7 @@ describe('upgrade of an anonymous account', () => {
   });
 
   test('with an address that has an account: its message', async () => {
-    const taken = email();
-    await createEmulatorUser(taken, PASSWORD);
-    await signOutEmulator();
+    const taken = await existingAddress();
     const { store } = await setUp();
     await store.loginAnonymously();
     await until(() => store.isAnonAccount, 'the anonymous auth state');
@@ -462,19 +461,28 @@ describe('logout', () => {
     await expectPrefsCleared();
   });
 
-  test('a failing unregistration fails the logout before anything is cleared', async () => {
-    await signInEmulatorAnonymously();
-    const { store, topics } = await setUp(userPrefs);
-    const failure = new Error('no device token available');
-    topics.failure = failure;
-    const onDone = jest.fn();
-    await expect(store.logout(onDone)).rejects.toBe(failure);
-    expect(onDone).not.toHaveBeenCalled();
-    expect(emulatorAuth().currentUser).not.toBeNull();
-    expect(fakeWebData.calls).toEqual([]);
-    expect(await stored('isLoggedIn')).toBe(true);
-    expect(await stored('authCookie')).toBe('cookie');
-  });
+  test.each(['unregistration', 'sign-out'])(
+    'a failing %s fails the logout before anything is cleared',
+    async (step) => {
+      await signInEmulatorAnonymously();
+      const { store, topics } = await setUp(userPrefs);
+      const failure = new Error(`${step} failed`);
+      if (step === 'unregistration') topics.failure = failure;
+      const signOut =
+        step === 'sign-out'
+          ? jest.spyOn(emulatorAuth(), 'signOut').mockRejectedValueOnce(failure)
+          : null;
+      const onDone = jest.fn();
+      await expect(store.logout(onDone)).rejects.toBe(failure);
+      signOut?.mockRestore();
+      expect(onDone).not.toHaveBeenCalled();
+      expect(emulatorAuth().currentUser).not.toBeNull();
+      expect(fakeWebData.calls).toEqual([]);
+      await sleep(50);
+      expect(await stored('isLoggedIn')).toBe(true);
+      expect(await stored('authCookie')).toBe('cookie');
+    },
+  );
 
   test.each(['deleteAllCookies', 'deleteAllWebStorage'] as const)(
     'a failing %s is swallowed and onDone still runs',
@@ -530,6 +538,78 @@ describe('error table', () => {
     for (const [, fallback] of flows) {
       expect(authErrorMessage(authErrorCode(error), fallback)).toBe(message ?? fallback);
     }
+  });
+});
+
+describe('codes in no row of the table, through each flow', () => {
+  /** The authentication of a second app whose sign-in service refuses connections. */
+  async function unreachableAuth(): Promise<{ auth: Auth; close: () => Promise<void> }> {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const app = initializeApp(
+      { apiKey: 'fake-api-key', projectId: 'demo-wexa', appId: '1:0:web:0' },
+      `unreachable-${port}`,
+    );
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://127.0.0.1:${port}`, { disableWarnings: true });
+    return { auth, close: () => deleteApp(app) };
+  }
+
+  test.each([
+    {
+      flow: 'loginAnonymously',
+      // auth/network-request-failed
+      run: (store: AccountStore) => store.loginAnonymously(),
+      message: 'Login failed. Please try again.',
+      log: /^\/\/\/ ERROR in login: Login failed\. Please try again\. FirebaseError: Firebase: .*\(auth\/network-request-failed\)\.$/,
+    },
+    {
+      flow: 'login',
+      // auth/missing-password
+      run: (store: AccountStore) => store.login(email(), '', jest.fn()),
+      message: 'Login failed. Please try again.',
+      log: /^\/\/\/ ERROR in login: Login failed\. Please try again\.$/,
+    },
+    {
+      flow: 'register',
+      // auth/weak-password
+      run: (store: AccountStore) => store.register(email(), '123', null, jest.fn()),
+      message: 'Cannnot create your account. Please check the data and try again.',
+      log: /^\/\/\/ ERROR in register: Cannnot create your account\. Please check the data and try again\.$/,
+    },
+    {
+      flow: 'addUsernameAndPasswordToAnon',
+      // auth/weak-password
+      run: (store: AccountStore) => store.addUsernameAndPasswordToAnon(email(), '123', jest.fn()),
+      message: 'Upgrading account failed. Please try again.',
+      log: /^\/\/\/ ERROR in ink: Upgrading account failed\. Please try again\.$/,
+    },
+  ])('$flow shows its default message', async (c) => {
+    if (c.flow === 'addUsernameAndPasswordToAnon') await signInEmulatorAnonymously();
+    const { store } = await setUp();
+    if (c.flow === 'addUsernameAndPasswordToAnon') {
+      await until(() => store.isAnonAccount, 'the anonymous auth state');
+    }
+    const unreachable = c.flow === 'loginAnonymously' ? await unreachableAuth() : null;
+    const auth =
+      unreachable === null
+        ? null
+        : jest.spyOn(FirebaseAuthHelper, 'getFirebaseAuth').mockReturnValue(unreachable.auth);
+    try {
+      await c.run(store);
+    } finally {
+      auth?.mockRestore();
+      await unreachable?.close();
+    }
+    expect(store.success).toBe(false);
+    expect(store.errorStore.errorMessage).toBe(c.message);
+    // The exception's text comes first, then the flow's line.
+    const at = kit.lines.findIndex((line) => c.log.test(line));
+    expect(at).toBeGreaterThan(0);
+    expect(kit.lines[at - 1]).toMatch(/^FirebaseError: Firebase: .*\(auth\/[a-z-]+\)\.$/);
+    expect(profilePosts()).toEqual([]);
   });
 });
 

@@ -280,8 +280,16 @@ export class AccountStore extends Store {
     this.errorStore.errorMessage = failure.other;
   }
 
-  private _saveLoggedIn(): void {
+  /** A credential without a user: the flow ends without a message or callback. */
+  private _noUser(line: string): void {
+    this.success = false;
+    console.log(line);
+  }
+
+  /** A completed sign-in: the stored login flag (not awaited), then `success`. */
+  private _signedIn(): void {
     this.repository.saveIsLoggedIn(true).catch(logFailure('Storing the login flag'));
+    this.success = true;
   }
 
   /** Creates the server profile of a new user with the device's public IP address. */
@@ -321,12 +329,10 @@ export class AccountStore extends Store {
           this._track(signInWithEmailAndPassword(auth, userEmail, password)),
         );
         if (!credential.user) {
-          this.success = false;
-          console.log('failed to login');
+          this._noUser('failed to login');
           return;
         }
-        this._saveLoggedIn();
-        this.success = true;
+        this._signedIn();
         onSuccess();
       } catch (error) {
         this._fail(error, FAILURES.login);
@@ -348,8 +354,7 @@ export class AccountStore extends Store {
         const credential = EmailAuthProvider.credential(userEmail, password);
         const result = yield* awaited(this._track(linkWithCredential(user, credential)));
         if (!result.user) {
-          this.success = false;
-          console.log('failed to link');
+          this._noUser('failed to link');
           return;
         }
         this.success = true;
@@ -368,13 +373,11 @@ export class AccountStore extends Store {
         const auth = FirebaseAuthHelper.getFirebaseAuth();
         const credential = yield* awaited(this._track(signInAnonymously(auth)));
         if (!credential.user) {
-          this.success = false;
-          console.log('failed to login');
+          this._noUser('failed to login');
           return false;
         }
         yield* awaited(this._createProfile(null));
-        this._saveLoggedIn();
-        this.success = true;
+        this._signedIn();
         return true;
       } catch (error) {
         this._fail(error, FAILURES.loginAnonymously);
@@ -409,13 +412,11 @@ export class AccountStore extends Store {
       }
       try {
         if (!credential.user) {
-          this.success = false;
-          console.log('failed to login');
+          this._noUser('failed to login');
           return;
         }
         yield* awaited(this._createProfile(name));
-        this._saveLoggedIn();
-        this.success = true;
+        this._signedIn();
         onSuccess();
       } catch (error) {
         this._fail(error, FAILURES.register);

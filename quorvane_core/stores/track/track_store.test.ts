@@ -288,6 +288,9 @@ describe('clock', () => {
   test('before any start or observation only the 100 s timer runs', async () => {
     await makeKit();
     expect(jest.getTimerCount()).toBe(1);
+    const before = Date.now();
+    jest.advanceTimersToNextTimer();
+    expect(Date.now() - before).toBe(100_000);
   });
 
   test('an observed duration ticks every second until its last observer leaves', async () => {
