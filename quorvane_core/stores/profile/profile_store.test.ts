@@ -169,7 +169,11 @@ describe('sign-in and sign-out', () => {
   });
 
   test('sign-out clears profile and activities and keeps the rest', async () => {
-    const { store, api } = await makeStore({}, provider());
+    const lastSync = DateTime.utc(2026, 3, 1, 8);
+    const { store, api } = await makeStore(
+      {},
+      provider({ lastSynctimestamp: async () => lastSync, todaysStepCount: async () => 4211 }),
+    );
     await signIn(store, api, Profile.fromJson({ ...Fixtures.profile(), unit: 'IMPERIAL' }));
     expect(store.unitType).toBe(UnitType.IMPERIAL);
     last(api.activityCalls).resolve(ListResponse.empty());
@@ -177,13 +181,18 @@ describe('sign-in and sign-out', () => {
     store.ads = ListResponse.empty();
     await store.getAutoSyncStatus();
     await store.dismissStepWarning();
+    await settle();
     authListener?.(null);
     expect(logs).toContain('[ProfileStore] Firebase auth state changing from true -> false.');
     expect(store.profile).toBeNull();
     expect(store.activities).toBeNull();
     expect(store.unitType).toBe(UnitType.METRIC);
     expect(store.ads).not.toBeNull();
-    expect(store.stepSyncingEnabled).toBe(true);
+    expect([store.stepSyncingEnabled, store.currentStepCount, store.lastSyncTimestamp]).toEqual([
+      true,
+      4211,
+      lastSync,
+    ]);
     expect(store.isStepWarningDismissed).toBe(true);
     expect(store.isLoggedIn).toBe(false);
   });
