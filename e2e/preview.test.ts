@@ -56,6 +56,8 @@ describe('browser preview', () => {
     await page.locator(tab(0)).getByText('Results').waitFor();
     expect(await page.locator(tab(1)).textContent()).toBe('');
     await page.screenshot({ path: path.join(outputDir, 'main_screen.png') });
+    // The page carries the app's name, not the current route's.
+    expect(await page.title()).toBe('Wexa');
 
     await page.locator(tab(1)).click();
     await page.locator(tab(1)).getByText('Feed').waitFor();

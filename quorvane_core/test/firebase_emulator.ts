@@ -70,21 +70,39 @@ export function emulatorAuth(): Auth {
   return getAuth(initEmulatorAuthApp());
 }
 
+/**
+ * The emulator suites run one after another in one process, which shares fetch's connection
+ * pool: the first request of a suite can land on a connection that the emulator closed while
+ * idle, and the SDK reports that as "auth/network-request-failed". Such a request is sent once more.
+ */
+async function retryingStaleConnection<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    if ((e as { code?: unknown } | null)?.code !== 'auth/network-request-failed') throw e;
+    return call();
+  }
+}
+
 /** Creates a user with e-mail and password; the user is signed in afterwards. */
 export async function createEmulatorUser(email: string, password: string): Promise<User> {
-  const cred = await createUserWithEmailAndPassword(emulatorAuth(), email, password);
+  const cred = await retryingStaleConnection(() =>
+    createUserWithEmailAndPassword(emulatorAuth(), email, password),
+  );
   return cred.user;
 }
 
 /** Signs in an existing e-mail user. */
 export async function signInEmulatorUser(email: string, password: string): Promise<User> {
-  const cred = await signInWithEmailAndPassword(emulatorAuth(), email, password);
+  const cred = await retryingStaleConnection(() =>
+    signInWithEmailAndPassword(emulatorAuth(), email, password),
+  );
   return cred.user;
 }
 
 /** Signs in a new anonymous user. */
 export async function signInEmulatorAnonymously(): Promise<User> {
-  const cred = await signInAnonymously(emulatorAuth());
+  const cred = await retryingStaleConnection(() => signInAnonymously(emulatorAuth()));
   return cred.user;
 }
 

@@ -163,6 +163,7 @@ const GlobalObserver = observer(function GlobalObserver(props: {
         >
           <PageNavigator
             routes={stack}
+            title={shell.title}
             onStateChange={(state) => observerOfScreens.didShow(currentRouteName(state))}
           />
           <DialogHost />

@@ -187,6 +187,8 @@ export interface PageNavigatorProps {
   initialRouteName?: string;
   /** Called with the navigator's state whenever it changes. */
   onStateChange?: (state: NavigationState | undefined) => void;
+  /** The app's title (the browser's page title), in place of the current route's name. */
+  title?: string;
 }
 
 /** The app's navigation container with its one native stack; route names are path strings. */
@@ -194,11 +196,13 @@ export function PageNavigator({
   routes,
   initialRouteName = HOME_ROUTE,
   onStateChange: onChange,
+  title,
 }: PageNavigatorProps): React.ReactElement {
   React.useEffect(() => resolveAllPending, []);
   return (
     <NavigationContainer
       ref={navigationRef}
+      documentTitle={title === undefined ? undefined : { formatter: () => title }}
       onStateChange={(state) => {
         onStateChange(state);
         onChange?.(state);
