@@ -287,7 +287,7 @@ function buildFeed(event) {
     },
     {
       id: 'f4',
-      type: 'RESULT_NEW',
+      type: 'JOINED',
       timestamp: t(3),
       msg: 'Anna Meyer joined the race',
       share_msg: null,
