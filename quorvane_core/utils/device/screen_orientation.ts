@@ -2,7 +2,13 @@
  * Screen orientations the app allows (phone: expo-screen-orientation). The browser build uses
  * screen_orientation.web.ts.
  */
-import { Orientation, lockPlatformAsync } from 'expo-screen-orientation';
+import { Platform } from 'react-native';
+import {
+  Orientation,
+  OrientationLock,
+  lockPlatformAsync,
+  supportsOrientationLockAsync,
+} from 'expo-screen-orientation';
 
 /** Android's "full sensor" orientation: any of the four, following the device. */
 const ANDROID_FULL_SENSOR = 10;
@@ -15,10 +21,40 @@ export const ALLOWED_ORIENTATIONS: readonly Orientation[] = [
   Orientation.LANDSCAPE_LEFT,
 ];
 
-/** Allows the four device orientations. */
-export function allowOrientations(orientations: readonly Orientation[]): Promise<void> {
+function lockOf(orientation: Orientation): OrientationLock {
+  switch (orientation) {
+    case Orientation.PORTRAIT_UP:
+      return OrientationLock.PORTRAIT_UP;
+    case Orientation.PORTRAIT_DOWN:
+      return OrientationLock.PORTRAIT_DOWN;
+    case Orientation.LANDSCAPE_LEFT:
+      return OrientationLock.LANDSCAPE_LEFT;
+    case Orientation.LANDSCAPE_RIGHT:
+      return OrientationLock.LANDSCAPE_RIGHT;
+    default:
+      return OrientationLock.UNKNOWN;
+  }
+}
+
+/**
+ * Those of `orientations` that this iPhone or iPad can take. An iPhone with a notch cannot
+ * turn upside down, and iOS refuses a whole set that asks for it.
+ */
+async function supportedOnDevice(orientations: readonly Orientation[]): Promise<Orientation[]> {
+  const supported = await Promise.all(
+    orientations.map((orientation) => supportsOrientationLockAsync(lockOf(orientation))),
+  );
+  return orientations.filter((_, i) => supported[i] === true);
+}
+
+/** Allows the four device orientations (on iOS those of them that the device can take). */
+export async function allowOrientations(
+  orientations: readonly Orientation[],
+  os: string = Platform.OS,
+): Promise<void> {
   return lockPlatformAsync({
-    screenOrientationArrayIOS: [...orientations],
+    screenOrientationArrayIOS:
+      os === 'ios' ? await supportedOnDevice(orientations) : [...orientations],
     screenOrientationConstantAndroid: ANDROID_FULL_SENSOR,
   });
 }
