@@ -36,10 +36,20 @@ function waitForPort(port, timeoutMs) {
   });
 }
 
+/** Listens on 127.0.0.1:port; rejects when the port is taken. */
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+}
+
+let emulator = null;
+
 async function main() {
   ensureInstalled();
 
-  const emulator = spawn(
+  emulator = spawn(
     path.join(root, 'node_modules', '.bin', 'firebase'),
     ['emulators:start', '--only', 'auth', '--project', emulatorProject],
     {
@@ -56,7 +66,7 @@ async function main() {
   process.on('SIGTERM', stop);
 
   const api = createDevServer();
-  await new Promise((resolve) => api.server.listen(apiPort, '127.0.0.1', resolve));
+  await listen(api.server, apiPort);
 
   const app = path.join(root, 'plimtrove');
   const dist = path.join(app, 'dist');
@@ -79,7 +89,7 @@ async function main() {
     process.exit(status);
   }
   await waitForPort(authPort, 60_000);
-  await new Promise((resolve) => createStaticServer(dist).listen(webPort, '127.0.0.1', resolve));
+  await listen(createStaticServer(dist), webPort);
   console.log(`\nPreview:         http://127.0.0.1:${webPort}/`);
   console.log(`Stand-in API:    http://127.0.0.1:${apiPort}/v1.0/`);
   console.log(`Auth emulator:   http://127.0.0.1:${authPort}/`);
@@ -87,6 +97,8 @@ async function main() {
 }
 
 main().catch((e) => {
-  console.error(e);
+  console.error(e instanceof Error ? e.message : e);
+  // The emulator runs in a process of its own: stop it rather than leave it behind.
+  emulator?.kill('SIGINT');
   process.exit(1);
 });

@@ -3,6 +3,7 @@
 // emulator up), then one closing line "N passed, N failed[, N skipped]".
 //   npm test                 every check
 //   npm test -- --jest-only [jest args]   only jest, e.g. a path pattern
+//     (give jest flags with values as --flag=value: a bare word is taken as a path pattern)
 const fs = require('node:fs');
 const path = require('node:path');
 const { root, run, ensureInstalled, ensureChromium, runWithEmulator } = require('./lib');
