@@ -1,18 +1,6 @@
+import { openRepository } from 'quorvane_core/test/preferences';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Repository } from 'quorvane_core/data/repository';
-import {
-  PREFERENCE_KEY_PREFIX,
-  PreferenceStore,
-} from 'quorvane_core/data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
-
-async function openRepository(stored: Record<string, unknown> = {}): Promise<Repository> {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(
-    Object.entries(stored).map(([k, v]) => [PREFERENCE_KEY_PREFIX + k, JSON.stringify(v)]),
-  );
-  return new Repository(new SharedPreferenceHelper(await PreferenceStore.open()));
-}
+import { PREFERENCE_KEY_PREFIX } from 'quorvane_core/data/sharedpref/preference_store';
 
 describe('saveSelectedEventIdWhenNotYetSet', () => {
   test.each([

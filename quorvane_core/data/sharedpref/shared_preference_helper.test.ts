@@ -1,3 +1,4 @@
+import { storePreferences } from 'quorvane_core/test/preferences';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   PREFERENCE_KEY_PREFIX,
@@ -18,14 +19,7 @@ async function stored(key: string): Promise<unknown> {
   return text === null ? undefined : JSON.parse(text);
 }
 
-async function prefill(values: Record<string, unknown>): Promise<void> {
-  await AsyncStorage.multiSet(
-    Object.entries(values).map(([key, value]) => [
-      PREFERENCE_KEY_PREFIX + key,
-      JSON.stringify(value),
-    ]),
-  );
-}
+const prefill = storePreferences;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

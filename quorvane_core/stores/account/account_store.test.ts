@@ -1,3 +1,4 @@
+import { openPreferences } from 'quorvane_core/test/preferences';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type AddressInfo } from 'node:net';
 import { FirebaseError, deleteApp, initializeApp } from 'firebase/app';
@@ -5,10 +6,7 @@ import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { EventApi } from 'quorvane_core/data/network/apis/event_api';
 import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
 import { Repository } from 'quorvane_core/data/repository';
-import {
-  PREFERENCE_KEY_PREFIX,
-  PreferenceStore,
-} from 'quorvane_core/data/sharedpref/preference_store';
+import { PREFERENCE_KEY_PREFIX } from 'quorvane_core/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import {
@@ -73,11 +71,7 @@ interface Setup {
 }
 
 async function setUp(stored: Record<string, unknown> = {}): Promise<Setup> {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(
-    Object.entries(stored).map(([k, v]) => [PREFERENCE_KEY_PREFIX + k, JSON.stringify(v)]),
-  );
-  const prefs = new SharedPreferenceHelper(await PreferenceStore.open());
+  const prefs = await openPreferences(stored);
   const repository = new Repository(prefs);
   const profileApi = new ProfileApi(kit.client);
   const topics = new TestPushTopics(profileApi);

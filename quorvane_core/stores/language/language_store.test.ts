@@ -1,11 +1,7 @@
+import { openRepository } from 'quorvane_core/test/preferences';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { autorun } from 'mobx';
-import { Repository } from 'quorvane_core/data/repository';
-import {
-  PREFERENCE_KEY_PREFIX,
-  PreferenceStore,
-} from 'quorvane_core/data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
+import { PREFERENCE_KEY_PREFIX } from 'quorvane_core/data/sharedpref/preference_store';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import type { AppConfig } from 'quorvane_core/models/app_config';
 import { LanguageStore } from 'quorvane_core/stores/language/language_store';
@@ -17,14 +13,6 @@ import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
 
 // The language store holds the configuration but never reads it.
 const config = {} as AppConfig;
-
-async function openRepository(stored: Record<string, unknown> = {}): Promise<Repository> {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(
-    Object.entries(stored).map(([k, v]) => [PREFERENCE_KEY_PREFIX + k, JSON.stringify(v)]),
-  );
-  return new Repository(new SharedPreferenceHelper(await PreferenceStore.open()));
-}
 
 const storedLanguage = async (): Promise<string | null> =>
   AsyncStorage.getItem(`${PREFERENCE_KEY_PREFIX}current_language`);

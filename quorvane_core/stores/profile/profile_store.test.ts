@@ -1,3 +1,4 @@
+import { storePreferences } from 'quorvane_core/test/preferences';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Auth, User } from 'firebase/auth';
 import type { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
@@ -82,9 +83,7 @@ async function makeStore(
   stored: Record<string, unknown> = {},
   fitness: FitnessDataProvider = provider(),
 ): Promise<{ store: ProfileStore; api: FakeProfileApi; repository: Repository }> {
-  await AsyncStorage.multiSet(
-    Object.entries(stored).map(([k, v]) => [PREFERENCE_KEY_PREFIX + k, JSON.stringify(v)]),
-  );
+  await storePreferences(stored);
   const repository = new Repository(new SharedPreferenceHelper(await PreferenceStore.open()));
   const api = new FakeProfileApi();
   const store = new ProfileStore(repository, api as unknown as ProfileApi, fitness);
