@@ -14,3 +14,4 @@ import './fakes/default_app';
 import './fakes/global_error_handlers';
 import './fakes/auth_persistence';
 import './fakes/web_data';
+import './fakes/log';
