@@ -113,11 +113,18 @@ describe('onboarding', () => {
     await login.locator('[data-testid="email-field"]').fill(email);
     await login.locator('[data-testid="password-field"]').fill('secret-123');
 
+    // The window's page is answered here, so that its address stays whatever the site serves.
+    await login
+      .context()
+      .route('**/account/passwordrecovery', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>recovery</p>' }),
+      );
     const [popup] = await Promise.all([
       login.context().waitForEvent('page'),
       login.getByText('Forgot your password?').click(),
     ]);
-    expect(popup.url()).toMatch(/\/account\/passwordrecovery$/);
+    await popup.waitForLoadState();
+    expect(popup.url()).toMatch(/^https?:\/\/[^/]+\/account\/passwordrecovery$/);
     await popup.close();
 
     const before = preview.requests.length;
