@@ -14,7 +14,7 @@ import { resetDynamicLinkHandler } from 'quorvane_core/ui/main/dynamic_link_hand
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
 import { createMaterialColor } from 'quorvane_core/utils/formatting/color_map';
 import { resetLocalNotifications } from 'quorvane_core/utils/messaging/local_notifications';
-import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
+import { AppRoutes, type EventCodeArgs } from 'quorvane_core/utils/routes/app_routes';
 import { resetAttachments } from 'quorvane_core/utils/routes/attach_once';
 import { PageNavigator, stackRouteNames } from 'quorvane_core/utils/routes/page_navigator';
 import { Routes } from 'quorvane_core/utils/routes/routes';
@@ -66,6 +66,11 @@ class TestRoutes extends WexaRoutes {
   }
   override createHome(): React.ReactElement {
     return <MainScreen destinations={this.destinations} />;
+  }
+
+  // The links' routing is under test here, not the connect screen: a stand-in that needs no stores.
+  override createConnectScreen(args: EventCodeArgs = {}): React.ReactElement {
+    return <Text testID="screen-ConnectScreen">{`${args.eventId} ${args.verificationCode}`}</Text>;
   }
 }
 

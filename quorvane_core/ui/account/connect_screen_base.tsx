@@ -165,7 +165,7 @@ export const ConnectScreenBase = observer(function ConnectScreenBase(
   const onPrimary = toCssColor(theme.colorScheme.onPrimary);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="screen-ConnectScreen">
       <AppBar title={L.translate('shared.connect')} />
       <ScrollView contentContainerStyle={styles.column}>
         <PendingEventHeader

@@ -80,7 +80,7 @@ export const LoginScreenBase = observer(function LoginScreenBase(
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="screen-LoginScreen">
       <AppBar title={L.translate('account.login.title')} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

@@ -66,7 +66,7 @@ export const RegisterScreenBase = observer(function RegisterScreenBase(
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="screen-RegisterScreen">
       <AppBar title={L.translate('nav.account.register')} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

@@ -63,7 +63,7 @@ export const UpgradeAccountScreenBase = observer(function UpgradeAccountScreenBa
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="screen-UpgradeAccountScreen">
       <AppBar title={L.translate('account.upgrade.title')} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

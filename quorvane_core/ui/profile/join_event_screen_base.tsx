@@ -138,7 +138,7 @@ export const JoinEventScreenBase = observer(function JoinEventScreenBase(
 
   const result = eventStore.joinResult;
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="screen-JoinEventScreen">
       <CollapsingHeader expandedHeight={150} title={event.name} imageUrl={event.img}>
         <View style={styles.column}>
           <Subheader text={L.translate('events.welcome.join-this-event')} noMargin />

@@ -128,7 +128,7 @@ export const MyEventsScreenBase = observer(function MyEventsScreenBase(
     );
   }
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="screen-MyEventsScreen">
       <AppBar title={L.translate('profile.events-joined')} />
       {body}
     </View>
