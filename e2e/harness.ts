@@ -48,6 +48,8 @@ function listen(server: Server): Promise<number> {
 
 export interface Preview {
   appUrl: string;
+  /** The web build being served. */
+  dist: string;
   apiUrl: string;
   requests: RecordedRequest[];
   browser: Browser;
@@ -59,8 +61,9 @@ export async function startPreview(): Promise<Preview> {
   const api = createDevServer();
   const apiPort = await listen(api.server);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const dist = path.join(outputDir, 'dist');
-  fs.rmSync(dist, { recursive: true, force: true });
+  // A build of its own: the browser suites run side by side, each against its own stand-in.
+  fs.mkdirSync(outputDir, { recursive: true });
+  const dist = fs.mkdtempSync(path.join(outputDir, 'dist-'));
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
@@ -93,6 +96,7 @@ export async function startPreview(): Promise<Preview> {
   });
   return {
     appUrl: `http://127.0.0.1:${webPort}`,
+    dist,
     apiUrl,
     requests: api.requests,
     browser,
@@ -100,6 +104,7 @@ export async function startPreview(): Promise<Preview> {
       await browser.close();
       await new Promise((r) => web.close(r));
       await new Promise((r) => api.server.close(r));
+      fs.rmSync(dist, { recursive: true, force: true });
     },
   };
 }
