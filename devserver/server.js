@@ -4,12 +4,26 @@
 // It trusts the bearer token's user id without checking a signature: it is for local use only,
 // with the Firebase Auth emulator, whose tokens are unsigned.
 const http = require('node:http');
+const { emulatorCustomToken } = require('./emulator_token');
 const { buildData } = require('./fixtures');
 
 /** Where the stand-in answers the public IP-address lookup. */
 const IP_LOOKUP_PATH = '/ip';
 
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
+
+/** A page of this (foreign) origin; with `next`, it moves on to that address and reports it. */
+function foreignPage(next) {
+  const script =
+    next === null
+      ? ''
+      : `<script>
+  window.parent.postMessage({ 'wexa-history': new URL(${JSON.stringify(next)}, location.href).href }, '*');
+  location.href = ${JSON.stringify(next)};
+</script>`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Connect</title></head>
+<body><p id="foreign">Another site</p>${script}</body></html>`;
+}
 
 function userOf(req) {
   const auth = req.headers.authorization ?? '';
@@ -167,6 +181,20 @@ function createDevServer() {
       };
       if (req.method === 'OPTIONS') {
         res.writeHead(204, cors).end();
+        return;
+      }
+      // The Garmin connect page stands for a page of another origin than the tenant web site: it
+      // tries the web site's sign-in hand-over, which the app must not honour from here.
+      if (url.pathname === '/v1.0/oauth/garminconnect' && req.method === 'GET') {
+        const event = encodeURIComponent(url.searchParams.get('eventId') ?? '');
+        const handOver = `/account/firebase?mode=app&token=${emulatorCustomToken('foreign-user')}&event=${event}`;
+        res
+          .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+          .end(foreignPage(handOver));
+        return;
+      }
+      if (url.pathname === '/account/firebase' && req.method === 'GET') {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(foreignPage(null));
         return;
       }
       // The public IP-address lookup of profile creation: a fixed loopback address.
