@@ -53,6 +53,7 @@ function indexOf(requests: RecordedRequest[], method: string, p: string, from = 
 }
 
 const SUMMER = 'wexa-summer-steps';
+const SPRING = 'wexa-spring-run';
 
 describe('onboarding', () => {
   test('a deep link with a code, continued without an account, joins the event and goes home', async () => {
@@ -86,6 +87,50 @@ describe('onboarding', () => {
   test('a code answered "ERROR" shows the warning', async () => {
     const { page } = await open(`/register?event=${SUMMER}&verificationCode=USED`);
     await page.getByText('It looks like this code is already used').waitFor({ timeout: 60_000 });
+    await page.context().close();
+  });
+
+  test('"More" opens the event login page without the cookie; its hand-over signs in, switches the event and goes home', async () => {
+    const { page, errors } = await open(`/register?event=${SPRING}`);
+    await page.getByText('More', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByText('More', { exact: true }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.locator('#sign-in').click();
+
+    await until(() => storedPreference(page, 'event_id'), SPRING);
+    await page.locator('[data-testid="add-activity"]').waitFor({ timeout: 30_000 });
+    expect(preview.tenantVisits.find((v) => v.path === `/events/${SPRING}/login`)).toEqual({
+      path: `/events/${SPRING}/login`,
+      query: '?view=app&verificationCode=',
+      signedIn: false,
+    });
+    await until(
+      () =>
+        preview.requests.some(
+          (r) =>
+            r.path === `/v1.0/profile/event/${SPRING}` &&
+            String(r.headers.authorization).startsWith('Bearer '),
+        ),
+      true,
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('the same hand-over from a page of another origin is ignored', async () => {
+    const { page } = await open(`/register?event=${SPRING}`);
+    await page.getByText('More', { exact: true }).waitFor({ timeout: 60_000 });
+    const start = preview.requests.length;
+    await page.locator('[data-testid="provider-garmin"]').click();
+    // The foreign page moved on to its own hand-over address.
+    await until(() => since(start).some((r) => r.path === '/account/firebase'), true);
+    await page.frameLocator('iframe').locator('#foreign').waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await storedPreference(page, 'event_id')).toBeNull();
+    expect(since(start).some((r) => String(r.headers.authorization).startsWith('Bearer '))).toBe(
+      false,
+    );
+    await page.getByText('Connect with Garmin').waitFor();
     await page.context().close();
   });
 
@@ -124,7 +169,7 @@ describe('onboarding', () => {
       login.getByText('Forgot your password?').click(),
     ]);
     await popup.waitForLoadState();
-    expect(popup.url()).toMatch(/^https?:\/\/[^/]+\/account\/passwordrecovery$/);
+    expect(popup.url()).toBe(`${preview.tenantUrl}/account/passwordrecovery`);
     await popup.close();
 
     const before = preview.requests.length;
