@@ -59,7 +59,13 @@ export const WebData = {
         path: cookie.path ?? '/',
         ...(cookie.expires === null
           ? {}
-          : { expires: new Date(cookie.expires.millisecondsSinceEpoch).toISOString() }),
+          : {
+              // The form both native sides parse ("yyyy-MM-dd'T'HH:mm:ss.SSSZZZZZ"), with the
+              // offset written out: Android's parser does not take a bare "Z".
+              expires: new Date(cookie.expires.millisecondsSinceEpoch)
+                .toISOString()
+                .replace(/Z$/, '+00:00'),
+            }),
         secure: cookie.secure,
         httpOnly: cookie.httpOnly,
       },
