@@ -60,8 +60,8 @@ export const WebData = {
         ...(cookie.expires === null
           ? {}
           : {
-              // The form both native sides parse ("yyyy-MM-dd'T'HH:mm:ss.SSSZZZZZ"), with the
-              // offset written out: Android's parser does not take a bare "Z".
+              // The library's form ("yyyy-MM-dd'T'HH:mm:ss.SSSZZZZZ") with the offset written
+              // out, as in its examples: not every Java date parser reads a bare "Z".
               expires: new Date(cookie.expires.millisecondsSinceEpoch)
                 .toISOString()
                 .replace(/Z$/, '+00:00'),
