@@ -84,8 +84,10 @@ async function authorizationStatus(): Promise<number> {
       ? AuthorizationStatus.DENIED
       : AuthorizationStatus.NOT_DETERMINED;
   }
-  const background = await Location.getBackgroundPermissionsAsync();
-  return background.status === Location.PermissionStatus.GRANTED
+  // The app asks for "when in use" only; iOS may refuse to read the "always" permission of an
+  // app that declares no text for it.
+  const background = await Location.getBackgroundPermissionsAsync().catch(() => null);
+  return background?.status === Location.PermissionStatus.GRANTED
     ? AuthorizationStatus.ALWAYS
     : AuthorizationStatus.WHEN_IN_USE;
 }
