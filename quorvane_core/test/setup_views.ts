@@ -3,6 +3,13 @@ import './native_fakes';
 import { NativeModules } from 'react-native';
 import { animations } from 'quorvane_core/test/animations';
 
+// React Native requires its renderer (a 740 KB module) and ScrollView only when a view first needs
+// them, that is inside the first test that renders. On a fresh clone jest must first compile them,
+// 2 to 4 s on a busy machine, which that test's 5 s limit then paid for. Loaded here, they cost the
+// suite's set-up, which has no limit, and every test times only its own work.
+import 'react-native/Libraries/Renderer/shims/ReactNative';
+import 'react-native/Libraries/Components/ScrollView/ScrollView';
+
 // Animations are switched off, as UI-test runners switch them off on a device: React Native's
 // Animated then takes its end value at once and reports the animation finished. Under jest the
 // JavaScript-driven animations (the main screen's 200 ms tab fades, pressable feedback) would
