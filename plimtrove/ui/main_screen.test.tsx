@@ -1,3 +1,5 @@
+// This file tests the tab fade itself: real animations, on jest's fake timers in every test.
+import 'quorvane_core/test/real_animations';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -67,6 +69,10 @@ class TestRoutes extends WexaRoutes {
   override createHome(): React.ReactElement {
     return <MainScreen destinations={this.destinations} />;
   }
+  // The start screen reads the root view's stores; here it only needs to be a page of its route.
+  override createTrackStartScreen(): React.ReactElement {
+    return <Text testID="screen-StartScreen">start</Text>;
+  }
 
   // The links' routing is under test here, not the connect screen: a stand-in that needs no stores.
   override createConnectScreen(args: EventCodeArgs = {}): React.ReactElement {
@@ -110,6 +116,7 @@ beforeEach(() => {
   getIt.registerSingleton(EventStore, eventStore as unknown as EventStore);
   getIt.registerSingleton(EventApi, eventApi as unknown as EventApi);
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.useFakeTimers();
 });
 
 afterEach(() => {
@@ -173,7 +180,6 @@ describe('tabs', () => {
   });
 
   test('the leaving tab fades out for 200 ms, ignoring touches, then goes offstage; its state survives', async () => {
-    jest.useFakeTimers();
     renderMain();
     await act(async () => {
       jest.advanceTimersByTime(10);
