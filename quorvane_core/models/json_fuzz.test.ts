@@ -3,18 +3,22 @@ import { Ad } from 'quorvane_core/models/ad';
 import { Event } from 'quorvane_core/models/event';
 import { EventJoinStatus } from 'quorvane_core/models/event_join_status';
 import { EventRaceResult } from 'quorvane_core/models/event_race_result';
+import { EventSummary } from 'quorvane_core/models/event_summary';
 import { FeedItem } from 'quorvane_core/models/feed_item';
 import { JsonDecodeError, type JsonObject, type JsonValue } from 'quorvane_core/models/json_reader';
 import { ListResponse } from 'quorvane_core/models/list_response';
 import { Marker } from 'quorvane_core/models/marker';
 import { Profile } from 'quorvane_core/models/profile';
+import { Race } from 'quorvane_core/models/race';
 import { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
 import { Result } from 'quorvane_core/models/result';
+import { ResultColumn } from 'quorvane_core/models/result_column';
 import { SyncResult } from 'quorvane_core/models/sync_result';
 import { Fixtures } from 'quorvane_core/test/fixtures/fixtures';
 
 // Random mutations of the realistic bodies: each one is either decoded (and then writes a body that
 // decodes to the same form) or refused with a JsonDecodeError; no other exception may escape.
+// Every decoder is a target, the nested ones (races, event summaries, result columns) also alone.
 
 type Round = (json: unknown) => JsonValue;
 
@@ -39,7 +43,27 @@ const targets: [string, () => JsonObject, Round][] = [
   ['ads page', Fixtures.adsPage, listOf(Ad.fromJson)],
   ['join status', Fixtures.eventJoinStatus, one(EventJoinStatus.fromJson)],
   ['sync result', Fixtures.syncResult, one(SyncResult.fromJson)],
+  ['race', () => nested(Fixtures.eventWithRaces(), 'races', 0), one(Race.fromJson)],
+  ['event summary', () => nested(Fixtures.profile(), 'events', 0), one(EventSummary.fromJson)],
+  [
+    'result column',
+    () => nested(nested(Fixtures.eventWithRaces(), 'races', 0), 'cols', 0),
+    one(ResultColumn.fromJson),
+  ],
 ];
+
+/** The object at `list[index]` of a fixture, failing loudly when the fixture has none there. */
+function nested(json: JsonObject, list: string, index: number): JsonObject {
+  const value = (json[list] as JsonValue[] | undefined)?.[index];
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`the fixture has no object at ${list}[${index}]`);
+  }
+  return value;
+}
+
+// JSON.stringify cannot write a number beyond the double range, so mutations place this marker
+// and the body's text gets the number in its place: JSON.parse reads it as an infinity.
+const HUGE = '<1e400>';
 
 /** Small deterministic generator (mulberry32). */
 function generator(seed: number): (n: number) => number {
@@ -66,6 +90,7 @@ const ODD_VALUES: JsonValue[] = [
   '2024-02-30T08:00:00Z',
   '2024-03-01T08:00:00.1234567+05:30',
   '#1E88E5',
+  HUGE,
   'zzzzzz',
   0,
   -1,
@@ -136,7 +161,7 @@ describe.each(targets)('mutations of the %s', (_name, fixture, round) => {
       const json = fixture();
       const count = 1 + rnd(3);
       for (let m = 0; m < count; m++) mutate(json, rnd);
-      const body = JSON.parse(JSON.stringify(json)) as unknown;
+      const body = JSON.parse(JSON.stringify(json).replaceAll(`"${HUGE}"`, '1e400')) as unknown;
       let written: JsonValue;
       try {
         written = round(body);
