@@ -152,6 +152,35 @@ function mutate(root: JsonObject, rnd: (n: number) => number): void {
 
 const text = (value: unknown): string => JSON.stringify(value);
 
+/** The body's text with the marker replaced by a number beyond the double range, parsed. */
+const parsed = (json: JsonValue): unknown =>
+  JSON.parse(text(json).replaceAll(`"${HUGE}"`, '1e400')) as unknown;
+
+/** Each number of the tree, as the container holding it and its key or index. */
+function numbers(value: JsonValue, out: [Container, string | number][] = []) {
+  for (const c of containers(value)) {
+    const entries: [string | number, JsonValue][] = Array.isArray(c)
+      ? c.map((v, i) => [i, v])
+      : Object.entries(c);
+    for (const [k, v] of entries) if (typeof v === 'number') out.push([c, k]);
+  }
+  return out;
+}
+
+/** Decodes `body` and its own written form again; a refusal must be a JsonDecodeError. */
+function roundTrip(round: Round, body: unknown): 'decoded' | 'refused' {
+  let written: JsonValue;
+  try {
+    written = round(body);
+  } catch (e) {
+    if (e instanceof JsonDecodeError) return 'refused';
+    throw e;
+  }
+  // What was decoded writes a body that reads back to the same form.
+  expect(text(round(JSON.parse(text(written)) as unknown))).toBe(text(written));
+  return 'decoded';
+}
+
 describe.each(targets)('mutations of the %s', (_name, fixture, round) => {
   test('are decoded or refused with JsonDecodeError, nothing else', () => {
     const rnd = generator(0x5eed);
@@ -161,23 +190,31 @@ describe.each(targets)('mutations of the %s', (_name, fixture, round) => {
       const json = fixture();
       const count = 1 + rnd(3);
       for (let m = 0; m < count; m++) mutate(json, rnd);
-      const body = JSON.parse(JSON.stringify(json).replaceAll(`"${HUGE}"`, '1e400')) as unknown;
-      let written: JsonValue;
+      let outcome: 'decoded' | 'refused';
       try {
-        written = round(body);
+        outcome = roundTrip(round, parsed(json));
       } catch (e) {
-        if (!(e instanceof JsonDecodeError)) {
-          throw new Error(`mutation ${i} threw ${String(e)} for ${text(json)}`);
-        }
-        refused++;
-        continue;
+        throw new Error(`mutation ${i} failed with ${String(e)} for ${text(json)}`);
       }
-      decoded++;
-      // What was decoded writes a body that reads back to the same form.
-      expect(text(round(JSON.parse(JSON.stringify(written))))).toBe(text(written));
+      if (outcome === 'decoded') decoded++;
+      else refused++;
     }
     // Both outcomes occur, or the mutations test nothing.
     expect(decoded).toBeGreaterThan(20);
     expect(refused).toBeGreaterThan(20);
+  });
+
+  test('with any one number beyond the double range, are refused or decode their own form again', () => {
+    const count = numbers(fixture()).length;
+    for (let n = 0; n < count; n++) {
+      const json = fixture();
+      const [container, key] = numbers(json)[n] as [Container, string | number];
+      (container as Record<string | number, JsonValue>)[key] = HUGE;
+      try {
+        roundTrip(round, parsed(json));
+      } catch (e) {
+        throw new Error(`number ${n} failed with ${String(e)} for ${text(json)}`);
+      }
+    }
   });
 });
