@@ -14,6 +14,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
+import { followPageStack } from 'quorvane_core/utils/routes/browser_history';
 import { PageRoute, type RouteArgs } from 'quorvane_core/utils/routes/page_route';
 
 /** Builds the page of a route from the arguments it was pushed with (null: none). */
@@ -240,6 +241,10 @@ export function PageNavigator({
       documentTitle={title === undefined ? undefined : { formatter: () => title }}
       onStateChange={(state) => {
         onStateChange(state);
+        followPageStack(
+          ((state?.routes ?? []) as RouteEntry[]).map((route) => route.name),
+          (count) => navigationRef.dispatch(StackActions.pop(count)),
+        );
         onChange?.(state);
       }}
     >
