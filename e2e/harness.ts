@@ -47,6 +47,8 @@ function listen(server: Server): Promise<number> {
 }
 
 export interface Preview {
+  /** The exported web build this preview serves. */
+  distDir: string;
   appUrl: string;
   apiUrl: string;
   requests: RecordedRequest[];
@@ -59,8 +61,9 @@ export async function startPreview(): Promise<Preview> {
   const api = createDevServer();
   const apiPort = await listen(api.server);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const dist = path.join(outputDir, 'dist');
-  fs.rmSync(dist, { recursive: true, force: true });
+  // A build of its own: suites run in parallel, each with its own preview.
+  fs.mkdirSync(outputDir, { recursive: true });
+  const dist = fs.mkdtempSync(path.join(outputDir, 'dist-'));
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
@@ -92,6 +95,7 @@ export async function startPreview(): Promise<Preview> {
     ],
   });
   return {
+    distDir: dist,
     appUrl: `http://127.0.0.1:${webPort}`,
     apiUrl,
     requests: api.requests,
@@ -100,6 +104,7 @@ export async function startPreview(): Promise<Preview> {
       await browser.close();
       await new Promise((r) => web.close(r));
       await new Promise((r) => api.server.close(r));
+      fs.rmSync(dist, { recursive: true, force: true });
     },
   };
 }
