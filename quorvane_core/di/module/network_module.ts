@@ -68,8 +68,10 @@ function refused(
  *   (node's follow-redirects), one to another origin fails before anything is sent there. On the
  *   phone and in the browser the platform follows redirects before JavaScript sees them, so an
  *   answer whose final address has another origin is refused instead.
- * - An answer longer than `maxBytes` fails, and reading stops there (node counts the bytes read;
- *   XHR reports its progress, and the request is aborted once past the limit).
+ * - An answer longer than `maxBytes` fails, and reading stops there: node counts the bytes read;
+ *   over XHR axios reports the progress at most three times a second and the request is aborted
+ *   at the first report past the limit (an announced length past it aborts at once), so what is
+ *   read beyond the limit is bounded by a third of a second's transfer.
  */
 function guardedAdapter(base: AxiosAdapter, maxBytes: number): AxiosAdapter {
   return async (config) => {
