@@ -6,3 +6,5 @@ export const addActivityButton = '[data-testid="add-activity"]';
 export const tabLayer = (index: number): string => `[data-testid="tab-layer-${index}"]`;
 /** A screen that is not built yet, by its name ("StartScreen"). */
 export const notBuiltScreen = (name: string): string => `[data-testid="screen-${name}"]`;
+/** The GPS status on the track screen. */
+export const gpsStatus = '[data-testid="gps-status"]';

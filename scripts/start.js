@@ -80,6 +80,8 @@ async function main() {
         ...previewEnv({
           apiUrl: `http://127.0.0.1:${apiPort}`,
           authEmulatorHost: `127.0.0.1:${authPort}`,
+          // A run on a desk: the stand-in's park loop replaces the browser's positions.
+          locationReplay: 'park-loop',
         }),
       },
     },
