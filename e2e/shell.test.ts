@@ -24,8 +24,15 @@ interface Opened {
   failedAnswers: string[];
 }
 
-/** Opens a page in a fresh browser context, with the given preferences stored beforehand. */
-async function open(address: string, prefs: Record<string, unknown> = {}): Promise<Opened> {
+/**
+ * Opens a page in a fresh browser context, with the given preferences stored beforehand, and
+ * waits for `ready` to show (default: the main screen).
+ */
+async function open(
+  address: string,
+  prefs: Record<string, unknown> = {},
+  ready = mainScreenReady,
+): Promise<Opened> {
   const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(
     (stored: Record<string, string>) => {
@@ -41,7 +48,7 @@ async function open(address: string, prefs: Record<string, unknown> = {}): Promi
     if (response.status() >= 400) failedAnswers.push(`${response.status()} ${response.url()}`);
   });
   await page.goto(preview.appUrl + address);
-  await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
+  await page.locator(ready).waitFor({ timeout: 60_000 });
   return { page, failedAnswers };
 }
 
@@ -112,8 +119,11 @@ describe('the shell in the browser', () => {
   ])(
     'a page opened by the link "/register" and closed by %s leaves the address at "/"; a reload shows the main screen',
     async (_name, how) => {
-      const { page } = await open('/register?event=wexa-summer-steps&verificationCode=C0DE');
-      await page.locator(notBuiltScreen('ConnectScreen')).waitFor();
+      const { page } = await open(
+        '/register?event=wexa-summer-steps&verificationCode=C0DE',
+        {},
+        notBuiltScreen('ConnectScreen'),
+      );
       expect(await pathname(page)).toBe('/register');
 
       if (how === 'app') {
