@@ -64,9 +64,9 @@ function listen(server: Server): Promise<number> {
 }
 
 export interface Preview {
+  /** The exported web build this preview serves. */
+  distDir: string;
   appUrl: string;
-  /** The web build being served. */
-  dist: string;
   apiUrl: string;
   requests: RecordedRequest[];
   /** The stand-in tenant web site (the app's web base address) and its visits. */
@@ -83,7 +83,7 @@ export async function startPreview(): Promise<Preview> {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const tenant = createTenantSite();
   const tenantUrl = `http://127.0.0.1:${await listen(tenant.server)}`;
-  // A build of its own: the browser suites run side by side, each against its own stand-in.
+  // A build of its own: suites run in parallel, each with its own preview.
   fs.mkdirSync(outputDir, { recursive: true });
   const dist = fs.mkdtempSync(path.join(outputDir, 'dist-'));
   // Metro keeps its transform cache in the temporary folder, shared by every build on the
@@ -127,8 +127,8 @@ export async function startPreview(): Promise<Preview> {
     ],
   });
   return {
+    distDir: dist,
     appUrl: `http://127.0.0.1:${webPort}`,
-    dist,
     apiUrl,
     requests: api.requests,
     tenantUrl,
