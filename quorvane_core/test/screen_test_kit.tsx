@@ -2,13 +2,15 @@
  * Screens under test in the "views" project over the real stores: the real event and profile
  * APIs over a `TestHttpServer`, the "auth" app on the Firebase Auth emulator (through
  * `ApiTestKit`), fresh preferences and stores for each test, and the app's navigator, dialog
- * host, providers and translations around the screen. A suite that uses it is an emulator suite.
+ * host, providers and translations around the screen. A suite that uses it is an emulator suite,
+ * and imports 'quorvane_core/test/node_fetch' first.
  *
  *   const kit = setUpScreenTestKit();
  *   kit.server.on('GET', '/v1.0/events/e1', { body: eventBody('e1') });
  *   await kit.open(PageRoutes.login('e1', null));
  *   fireEvent.press(screen.getByText('Log in'));
  */
+import 'quorvane_core/test/node_fetch';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
@@ -52,20 +54,6 @@ import { BannerHost } from 'quorvane_core/widgets/generic/banners';
 import { DialogHost, openDialogCount } from 'quorvane_core/widgets/generic/dialog_host';
 import { themeData } from 'plimtrove/constants/app_theme';
 import { WexaRoutes } from 'plimtrove/wexa_routes';
-
-/**
- * The views project replaces `fetch` with a stub and has no XMLHttpRequest; the auth SDK and
- * axios (which falls back to `fetch` there) need a real one to reach the emulator and the server.
- */
-function installNodeFetch(): void {
-  const undici = jest.requireActual<typeof import('undici')>('undici');
-  const g = globalThis as Record<string, unknown>;
-  g.fetch = undici.fetch;
-  g.Headers = undici.Headers;
-  g.Request = undici.Request;
-  g.Response = undici.Response;
-  g.FormData = undici.FormData;
-}
 
 /** The tenant web site of the tests. */
 export const TEST_WEB_BASE_URL = 'https://tenant.example';
@@ -136,7 +124,6 @@ export class ScreenTestKit {
   }
 
   async start(): Promise<void> {
-    installNodeFetch();
     this.api = await ApiTestKit.start({ timeoutMs: 2000 });
   }
 

@@ -1,3 +1,5 @@
+// The first import: a real fetch before axios is loaded.
+import 'quorvane_core/test/node_fetch';
 import { TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';

@@ -1,3 +1,5 @@
+// The first import: a real fetch before axios is loaded.
+import 'quorvane_core/test/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profile } from 'quorvane_core/models/profile';
 import { eventBody } from 'quorvane_core/test/event_store_kit';

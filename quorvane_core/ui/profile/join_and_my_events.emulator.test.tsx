@@ -1,3 +1,5 @@
+// The first import: a real fetch before axios is loaded.
+import 'quorvane_core/test/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Event } from 'quorvane_core/models/event';
 import { Profile } from 'quorvane_core/models/profile';
