@@ -15,3 +15,4 @@ import './fakes/global_error_handlers';
 import './fakes/auth_persistence';
 import './fakes/web_data';
 import './fakes/log';
+import './fakes/background_tasks';
