@@ -1,10 +1,14 @@
 import CookieManager from '@react-native-cookies/cookies';
-import { NativeModules, Platform } from 'react-native';
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import { Platform } from 'react-native';
 import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
 
 export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
 
-/** Name of the app's own native module that clears the web view's storage. */
+/**
+ * Name of the app's own native module that clears the web view's storage (an Expo module in
+ * plimtrove/modules/wexa-web-data, so it is not among React Native's `NativeModules`).
+ */
 export const WEB_DATA_MODULE = 'WexaWebData';
 
 interface NativeWebData {
@@ -17,7 +21,7 @@ interface NativeWebData {
 }
 
 function nativeMethod<K extends keyof NativeWebData>(name: K): NonNullable<NativeWebData[K]> {
-  const module = (NativeModules as Record<string, NativeWebData | undefined>)[WEB_DATA_MODULE];
+  const module = requireOptionalNativeModule<NativeWebData>(WEB_DATA_MODULE);
   const method = module?.[name];
   if (method === undefined) {
     const line =
