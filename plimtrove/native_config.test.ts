@@ -30,6 +30,7 @@ const expected = {
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.CAMERA',
     'android.permission.RECORD_AUDIO',
+    'android.permission.health.READ_STEPS',
   ],
   /** meta-data of the application element: name -> android:resource or android:value. */
   androidMetaData: [
@@ -41,7 +42,8 @@ const expected = {
     ['app', 'google-services.json'],
   ],
   iosUsageTexts: ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'],
-  iosBackgroundModes: ['remote-notification'],
+  iosBackgroundModes: ['remote-notification', 'fetch', 'processing'],
+  iosBackgroundTaskIdentifiers: ['com.transistorsoft.fetch'],
   iosEntitlements: [
     ['aps-environment', 'development'],
     ...linkHosts.map((host): [string, string] => [
@@ -59,6 +61,12 @@ const expected = {
     ['ios/Podfile', '$RNFirebaseDisableSPM = true'],
     ['ios/Podfile.properties.json', '"ios.useFrameworks": "static"'],
     ['ios/Podfile.properties.json', '"ios.buildReactNativeFromSource": "true"'],
+    ['android/gradle.properties', 'android.minSdkVersion=26'],
+    // Health Connect's permission rationale, added by react-native-health-connect's plugin.
+    [
+      'android/app/src/main/AndroidManifest.xml',
+      'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE',
+    ],
   ],
   /** Local Expo modules, by the native class that autolinking registers on each platform. */
   linkedModules: [
@@ -220,6 +228,10 @@ describe('generated native projects', () => {
 
   test.each(expected.iosBackgroundModes)('iOS background mode %s', (mode) => {
     expect(infoPlist.UIBackgroundModes).toContain(mode);
+  });
+
+  test.each(expected.iosBackgroundTaskIdentifiers)('iOS background task identifier %s', (id) => {
+    expect(infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(id);
   });
 
   test(`iOS scheme ${scheme}`, () => {

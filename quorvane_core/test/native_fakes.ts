@@ -16,3 +16,4 @@ import './fakes/auth_persistence';
 import './fakes/web_data';
 import './fakes/log';
 import './fakes/background_tasks';
+import './fakes/fitness_channel';
