@@ -14,6 +14,7 @@ import './fakes/default_app';
 import './fakes/global_error_handlers';
 import './fakes/auth_persistence';
 import './fakes/web_data';
+import './fakes/app_web_view';
 import './fakes/log';
 import './fakes/background_tasks';
 import './fakes/fitness_channel';
