@@ -10,10 +10,16 @@ import {
   type FitnessMethodChannel,
 } from './channel_types';
 
-export const fitnessChannel: FitnessMethodChannel = {
-  name: fitnessChannelName(),
-  async invokeMethod(method, args) {
-    if (Platform.OS !== 'android') throw new FitnessNotAvailableError(this.name, method);
-    return handleHealthConnectCall(this.name, method, args ?? null);
-  },
-};
+/** The channel as the phone's OS `os` answers it. */
+export function fitnessChannelFor(os: string): FitnessMethodChannel {
+  const name = fitnessChannelName();
+  return {
+    name,
+    async invokeMethod(method, args) {
+      if (os !== 'android') throw new FitnessNotAvailableError(name, method);
+      return handleHealthConnectCall(name, method, args ?? null);
+    },
+  };
+}
+
+export const fitnessChannel: FitnessMethodChannel = fitnessChannelFor(Platform.OS);

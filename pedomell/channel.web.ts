@@ -5,9 +5,14 @@ import {
   type FitnessMethodChannel,
 } from './channel_types';
 
-export const fitnessChannel: FitnessMethodChannel = {
-  name: fitnessChannelName(),
-  async invokeMethod(method) {
-    throw new FitnessNotAvailableError(this.name, method);
-  },
-};
+export function fitnessChannelFor(_os: string): FitnessMethodChannel {
+  const name = fitnessChannelName();
+  return {
+    name,
+    async invokeMethod(method) {
+      throw new FitnessNotAvailableError(name, method);
+    },
+  };
+}
+
+export const fitnessChannel: FitnessMethodChannel = fitnessChannelFor('web');

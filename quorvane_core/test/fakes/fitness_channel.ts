@@ -25,24 +25,27 @@ export const fakeFitnessChannel = {
   },
 };
 
-export const fakeFitnessChannelModule: typeof ChannelModule = {
-  fitnessChannel: {
-    name: 'pedomell',
-    async invokeMethod(method, args) {
-      fakeFitnessChannel.calls.push({ method, args: args ?? null });
-      if (fakeFitnessChannel.failing === method) throw new Error(`fake failure of ${method}`);
-      switch (method) {
-        case 'requestPermission':
-          return fakeFitnessChannel.permission;
-        case 'revokePermission':
-          return fakeFitnessChannel.revoke;
-        case 'read':
-          return fakeFitnessChannel.read(args ?? null);
-        default:
-          throw new Error(`No method ${method} on the channel pedomell`);
-      }
-    },
+const fakeChannel: (typeof ChannelModule)['fitnessChannel'] = {
+  name: 'pedomell',
+  async invokeMethod(method, args) {
+    fakeFitnessChannel.calls.push({ method, args: args ?? null });
+    if (fakeFitnessChannel.failing === method) throw new Error(`fake failure of ${method}`);
+    switch (method) {
+      case 'requestPermission':
+        return fakeFitnessChannel.permission;
+      case 'revokePermission':
+        return fakeFitnessChannel.revoke;
+      case 'read':
+        return fakeFitnessChannel.read(args ?? null);
+      default:
+        throw new Error(`No method ${method} on the channel pedomell`);
+    }
   },
+};
+
+export const fakeFitnessChannelModule: typeof ChannelModule = {
+  fitnessChannel: fakeChannel,
+  fitnessChannelFor: () => fakeChannel,
 };
 
 jest.mock(
