@@ -15,6 +15,8 @@ import './fakes/global_error_handlers';
 import './fakes/auth_persistence';
 import './fakes/web_data';
 import './fakes/app_web_view';
+import './fakes/camera';
+import './fakes/qr_reader';
 import './fakes/log';
 import './fakes/background_tasks';
 import './fakes/fitness_channel';
