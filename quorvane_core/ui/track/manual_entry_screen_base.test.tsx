@@ -12,7 +12,9 @@ import { fakeWebViews } from 'quorvane_core/test/fakes/app_web_view';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { fakeWebData } from 'quorvane_core/test/fakes/web_data';
 import { ManualEntryScreenBase } from 'quorvane_core/ui/track/manual_entry_screen_base';
+import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { Provided } from 'quorvane_core/ui/app_providers';
+import { AppShellContext } from 'quorvane_core/ui/app_shell';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import {
@@ -58,12 +60,17 @@ const routes: RouteTable = new Map([
 ]);
 
 async function openEntry(): Promise<void> {
+  const theme = { primaryColor: 0xff00b46e } as ThemeData;
   render(
-    <Provided.ProfileStore.Provider value={profileStore}>
-      <Provided.AccountStore.Provider value={accountStore}>
-        <PageNavigator routes={routes} />
-      </Provided.AccountStore.Provider>
-    </Provided.ProfileStore.Provider>,
+    <AppShellContext.Provider
+      value={{ title: 'Wexa', theme, locale: new Locale('en'), supportedLocales: [] }}
+    >
+      <Provided.ProfileStore.Provider value={profileStore}>
+        <Provided.AccountStore.Provider value={accountStore}>
+          <PageNavigator routes={routes} />
+        </Provided.AccountStore.Provider>
+      </Provided.ProfileStore.Provider>
+    </AppShellContext.Provider>,
   );
   await act(async () => {});
   await act(async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
@@ -14,6 +14,7 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { AppWebView, type AppWebViewHandle } from 'quorvane_core/widgets/generic/app_web_view';
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
+import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
 
 export type ManualEntryScreenProps = Record<string, never>;
 
@@ -96,19 +97,7 @@ export function ManualEntryScreenBase(_props: ManualEntryScreenProps): React.JSX
   const busy = firstAddress === null || progress < 0.9;
   return (
     <View style={styles.root} testID="manual-entry-screen">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => page.pop()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {localizations.translate('profile.activities.manualentry')}
-        </Text>
-      </View>
+      <PageAppBar title={localizations.translate('profile.activities.manualentry')} />
       <View style={styles.body}>
         {/* The screen shows no error messages of its own. */}
         <View />
@@ -155,10 +144,6 @@ export function ManualEntryScreenBase(_props: ManualEntryScreenProps): React.JSX
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ffffff' },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  back: { padding: 8 },
-  backText: { fontSize: 28, lineHeight: 28 },
-  title: { fontSize: 20, fontWeight: '500', marginLeft: 8 },
   body: { flex: 1 },
   strip: { height: 3, backgroundColor: '#d7f3e7' },
   stripBar: { height: 3, backgroundColor: '#00b46e' },
