@@ -39,12 +39,19 @@ const iosUsageTexts: Record<string, string> = {
     'Wexa uses the camera to scan event codes and for pages of the Wexa web site that ask for it.',
   NSMicrophoneUsageDescription:
     'Wexa uses the microphone for pages of the Wexa web site that record video with sound.',
+  // Activities are tracked only after the user starts them, with the app in use ("when in use"
+  // is all the tracking asks for; the "location" background mode keeps it running when the
+  // screen locks).
+  NSLocationWhenInUseUsageDescription:
+    'Wexa uses your location to measure the distance and the track of the activities you record.',
 };
 
 /** iOS background modes (UIBackgroundModes). */
 const iosBackgroundModes: string[] = [
   // The silent "report-steps" push message wakes the app in the background.
   'remote-notification',
+  // Tracking of a started activity goes on while the app is in the background.
+  'location',
   // The periodic background task of the step upload (react-native-background-fetch).
   'fetch',
   'processing',
@@ -85,6 +92,20 @@ const plugins: ExpoConfig['plugins'] = [
       cameraPermission: iosUsageTexts.NSCameraUsageDescription,
       microphonePermission: iosUsageTexts.NSMicrophoneUsageDescription,
       recordAudioAndroid: true,
+    },
+  ],
+  [
+    'expo-location',
+    {
+      locationWhenInUsePermission: iosUsageTexts.NSLocationWhenInUseUsageDescription,
+      // The app never asks for "always" access.
+      locationAlwaysAndWhenInUsePermission: false,
+      locationAlwaysPermission: false,
+      isIosBackgroundLocationEnabled: true,
+      isAndroidBackgroundLocationEnabled: false,
+      // The tracking runs as a foreground service of type "location" (the service is declared
+      // with that type by the library's own manifest).
+      isAndroidForegroundServiceEnabled: true,
     },
   ],
   // Ours (plimtrove/plugins). They come after the libraries' plugins so that their steps run

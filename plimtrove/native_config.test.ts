@@ -30,6 +30,10 @@ const expected = {
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.CAMERA',
     'android.permission.RECORD_AUDIO',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.FOREGROUND_SERVICE',
+    'android.permission.FOREGROUND_SERVICE_LOCATION',
     'android.permission.health.READ_STEPS',
   ],
   /** meta-data of the application element: name -> android:resource or android:value. */
@@ -41,8 +45,12 @@ const expected = {
     ['app/src/main/res/drawable*', 'ic_notification'],
     ['app', 'google-services.json'],
   ],
-  iosUsageTexts: ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'],
-  iosBackgroundModes: ['remote-notification', 'fetch', 'processing'],
+  iosUsageTexts: [
+    'NSCameraUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+  ],
+  iosBackgroundModes: ['remote-notification', 'location', 'fetch', 'processing'],
   iosBackgroundTaskIdentifiers: ['com.transistorsoft.fetch'],
   iosEntitlements: [
     ['aps-environment', 'development'],

@@ -3,7 +3,10 @@
 // build takes the iOS values of the cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
 
-function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl }) {
+// `locationReplay` names a track of the stand-in API that the preview replays as its GPS
+// positions (`npm start`); without it the browser's own positions are used (the browser tests
+// set them).
+function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl, locationReplay = '' }) {
   return {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
@@ -17,6 +20,7 @@ function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl }) {
     EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'emulator-api-key',
     EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:000000000000:android:0000000000000000',
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    EXPO_PUBLIC_LOCATION_REPLAY: locationReplay,
   };
 }
 
