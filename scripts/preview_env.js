@@ -1,6 +1,7 @@
 // Build settings of the web preview (`npm start`, the browser tests and bench:web): the
-// stand-in API, the stand-in tenant web site (no path: its origin) and the Firebase Auth emulator. The emulator accepts any API key; the browser
-// build takes the iOS values of the cloud options ("every other platform").
+// stand-in API, the stand-in tenant web site (no path: its origin) and the Firebase Auth
+// emulator. The emulator accepts any API key; the browser build takes the iOS values of the
+// cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
 
 // `locationReplay` names a track of the stand-in API that the preview replays as its GPS
