@@ -7,6 +7,8 @@ const http = require('node:http');
 const { emulatorCustomToken } = require('./emulator_token');
 
 const AUTH_COOKIE = 'appAuthToken';
+/** The manual-entry page: its form saves an activity and moves on to that activity's page. */
+const ENTRY_PATH = '/profile/activities/entry';
 
 function cookiesOf(header) {
   const cookies = {};
@@ -33,6 +35,13 @@ function loginPart(path) {
   return `<a id="sign-in" href="${escapeHtml(handOver)}">Sign in</a>`;
 }
 
+function entryForm() {
+  return `<form id="entry" method="post" action="${ENTRY_PATH}">
+<label>Distance (km) <input name="distance" value="5"></label>
+<button id="entry-submit" type="submit">Save activity</button>
+</form>`;
+}
+
 function page(path, signedIn) {
   return `<!doctype html>
 <html lang="en">
@@ -46,12 +55,14 @@ function page(path, signedIn) {
 <h1 id="path">${escapeHtml(path)}</h1>
 <p id="auth">${signedIn ? 'Signed in' : 'Not signed in'}</p>
 ${loginPart(path)}
+${path === ENTRY_PATH ? entryForm() : ''}
 </body>
 </html>`;
 }
 
 function createTenantSite() {
   const visits = [];
+  let savedEntries = 0;
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/favicon.ico') {
@@ -61,6 +72,13 @@ function createTenantSite() {
     const cookie = cookiesOf(req.headers.cookie)[AUTH_COOKIE];
     const signedIn = typeof cookie === 'string' && cookie !== '';
     visits.push({ path: url.pathname, query: url.search, signedIn });
+    if (req.method === 'POST' && url.pathname === ENTRY_PATH) {
+      // Saved: the site shows the new activity, as the real one does after an entry.
+      req.resume();
+      savedEntries += 1;
+      res.writeHead(303, { location: `/profile/activities/manual-${savedEntries}?view=app` }).end();
+      return;
+    }
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(page(url.pathname, signedIn));
   });
