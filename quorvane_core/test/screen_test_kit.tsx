@@ -71,13 +71,14 @@ export const screenTestConfig = new AppConfig(
   true,
 );
 
-const noFitnessData: FitnessDataProvider = {
+/** A health-data source that has nothing connected (what the profile store reads of it). */
+const noFitnessData = {
   isConnected: async () => false,
   isAutoSyncing: async () => false,
   canReadStepData: async () => false,
-  lastSynctimestamp: async () => null,
+  lastSyncTimestamp: async () => null,
   todaysStepCount: async () => null,
-};
+} as unknown as FitnessDataProvider;
 
 /** The home page of the tests: it hands its page context to the kit. */
 function Home(props: { onContext: (context: PageContext) => void }): React.JSX.Element {
