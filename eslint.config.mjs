@@ -27,6 +27,19 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Every line goes through quorvane_core/utils/log (one place for redaction and the sink).
+      'no-console': 'error',
     },
+  },
+  {
+    // The log module writes to the console; command-line tools print their results there.
+    files: [
+      'quorvane_core/utils/log.ts',
+      'quorvane_core/bench/**',
+      'e2e/bench_web.ts',
+      'scripts/**',
+      'devserver/**',
+    ],
+    rules: { 'no-console': 'off' },
   },
 );

@@ -1,5 +1,6 @@
 import type { TrackService } from 'quorvane_core/services/track_service';
 import type { TrackStore } from 'quorvane_core/stores/track/track_store';
+import { log } from 'quorvane_core/utils/log';
 
 /**
  * The GPS tracking service of this release: it keeps the linked track store but does not reach
@@ -19,8 +20,8 @@ export class IdleTrackService implements TrackService {
   }
 
   start(options: { force?: boolean } = {}): void {
-    console.log(`[TrackService] Requesting Start (force: ${String(options.force ?? false)})...`);
-    console.log('[TrackService] location tracking is not available in this release');
+    log.info(`[TrackService] Requesting Start (force: ${String(options.force ?? false)})...`);
+    log.info('[TrackService] location tracking is not available in this release');
   }
 
   stop(): void {
@@ -28,6 +29,6 @@ export class IdleTrackService implements TrackService {
   }
 
   startGpsLocationSearch(): void {
-    console.log('[TrackService] location tracking is not available in this release');
+    log.info('[TrackService] location tracking is not available in this release');
   }
 }

@@ -1,5 +1,6 @@
 import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
 import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { log } from 'quorvane_core/utils/log';
 
 /**
  * A health-data source that is not connected: this release reads no health platform. Every read
@@ -9,7 +10,7 @@ export abstract class UnconnectedProvider implements FitnessDataProvider {
   protected abstract readonly tag: string;
 
   private answer<T>(what: string, value: T): Promise<T> {
-    console.log(`[${this.tag}] not connected in this release; ${what}: ${String(value)}`);
+    log.info(`[${this.tag}] not connected in this release; ${what}: ${String(value)}`);
     return Promise.resolve(value);
   }
 

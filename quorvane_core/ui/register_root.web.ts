@@ -7,6 +7,7 @@ import React from 'react';
 import { AppRegistry } from 'react-native';
 import { RootHost } from 'quorvane_core/ui/root_host';
 import { reportFrameworkError } from 'quorvane_core/ui/root_error_boundary';
+import { log } from 'quorvane_core/utils/log';
 
 interface ErrorInfo {
   componentStack?: string | null;
@@ -36,7 +37,8 @@ export function registerRoot(): void {
   createRoot(container, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack ?? null),
     // The root error boundary records what it catches.
-    onCaughtError: (error) => console.error(error),
+    onCaughtError: (error) =>
+      log.error(error instanceof Error ? (error.stack ?? error.message) : String(error)),
     onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack ?? null),
   }).render(element);
 }

@@ -1,4 +1,6 @@
 /** A text file in the app documents directory. */
+import { log } from 'quorvane_core/utils/log';
+
 export interface DocumentFile {
   readonly path: string;
   readText(): Promise<string | null>;
@@ -14,7 +16,7 @@ let told = false;
 export async function documentsFile(name: string): Promise<DocumentFile> {
   if (!told) {
     told = true;
-    console.log('[LocalDatabase] no documents directory in the browser; files are kept in memory');
+    log.info('[LocalDatabase] no documents directory in the browser; files are kept in memory');
   }
   const path = `memory:/documents/${name}`;
   return {

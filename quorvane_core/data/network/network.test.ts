@@ -1,6 +1,6 @@
 // The REST client and both APIs against a real HTTP server on 127.0.0.1 and the Firebase Auth
 // emulator (run with `node scripts/test.js --jest-only quorvane_core/data/network`). One suite,
-// so that the last test can look at every console line and crash report of all of them.
+// so that the last test can look at every log line and crash report of all of them.
 // Imported here by name, so that the test runner puts this suite with the others that share the
 // emulator's accounts (run one at a time).
 import 'quorvane_core/test/firebase_emulator';
@@ -24,7 +24,7 @@ dioClientCases(getKit);
 apiCases(getKit);
 
 describe('safety of the whole suite', () => {
-  test('no console line or crash report holds an ID token or the device token', () => {
+  test('no log line or crash report holds an ID token or the device token', () => {
     const secrets = [...kit.idTokens, TEST_DEVICE_TOKEN];
     expect(kit.idTokens.length).toBeGreaterThan(0);
     expect(kit.allLines.length).toBeGreaterThan(0);

@@ -32,6 +32,7 @@ import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_h
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
 import type { LatLng } from 'quorvane_core/utils/coordinate_utils';
+import { log } from 'quorvane_core/utils/log';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -39,7 +40,7 @@ function messageOf(error: unknown): string {
 
 /** Logs the failure of work that was started without being awaited. */
 function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => console.log(`[EventStore] ${what} failed: ${messageOf(error)}`);
+  return (error: unknown) => log.info(`[EventStore] ${what} failed: ${messageOf(error)}`);
 }
 
 /**
@@ -463,7 +464,7 @@ export class EventStore extends Store {
   }
 
   private readonly _raceCoords = this.computed('raceCoords', (): LatLng[] | null => {
-    console.log('calculating race coords');
+    log.info('calculating race coords');
     const route = this.race?.route ?? null;
     if (route === null) return null;
     return polyline.decode(route, 5).map(([lat, lng]): LatLng => ({ lat, lng }));
@@ -515,11 +516,11 @@ export class EventStore extends Store {
       }: { event?: Event | null; summary?: EventSummary | null } = {},
     ): Flow<void> {
       if (event !== null) {
-        console.log(`Switching to ${event.name}`);
+        log.info(`Switching to ${event.name}`);
         const selection = yield* this._switchSteps(event.id);
         if (selection === this._selection) this.event = event;
       } else if (summary !== null) {
-        console.log(`Switching to ${summary.name}`);
+        log.info(`Switching to ${summary.name}`);
         const selection = yield* this._switchSteps(summary.id);
         if (selection === this._selection) this.summary = summary;
       }
@@ -736,9 +737,7 @@ export class EventStore extends Store {
         this.eventApi.getBadges(eventId, raceId),
         (badges) => this.raceBadges.set(raceId, badges),
         (badges) =>
-          console.log(
-            `/// race badges ${JSON.stringify(badges.toJson((badge) => badge.toJson()))}`,
-          ),
+          log.info(`/// race badges ${JSON.stringify(badges.toJson((badge) => badge.toJson()))}`),
       );
     },
   );
@@ -785,7 +784,7 @@ export class EventStore extends Store {
   readonly changeSubscriptionStatus = this.asyncAction(
     'changeSubscriptionStatus',
     function* (this: EventStore, subscribe: boolean): Flow<void> {
-      console.log(`changing state to ${subscribe}`);
+      log.info(`changing state to ${subscribe}`);
       const id = yield* awaited(this.getSelectedEventId());
       if (id === null) return;
       this.subscribed = subscribe;
@@ -823,9 +822,7 @@ export class EventStore extends Store {
 
   private _onAuthStateChanged(signedIn: boolean): void {
     if (signedIn === this.isLoggedIn) return;
-    console.log(
-      `[EventStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`,
-    );
+    log.info(`[EventStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`);
     if (!signedIn) {
       // Not one action: each write notifies on its own.
       this._selection++;
@@ -863,10 +860,10 @@ export class EventStore extends Store {
     const selection = ++this._selection;
     const current = this.event;
     if (current === null) {
-      console.log(`Switching to ${eventId} (no current selection).`);
+      log.info(`Switching to ${eventId} (no current selection).`);
       yield* awaited(this.repository.saveSelectedEventId(eventId));
     } else if (current.id !== eventId) {
-      console.log(`Switching to ${eventId} (from ${current.id}).`);
+      log.info(`Switching to ${eventId} (from ${current.id}).`);
       yield* awaited(this.repository.saveSelectedEventId(eventId));
     }
     // A later switch, started while the id was being stored, clears and loads in its own turn.

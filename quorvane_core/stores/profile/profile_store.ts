@@ -13,6 +13,7 @@ import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { log } from 'quorvane_core/utils/log';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -24,7 +25,7 @@ function messageOf(error: unknown): string {
  */
 function reportUnhandled(what: string): (error: unknown) => void {
   return (error: unknown) => {
-    console.log(`[ProfileStore] ${what} failed: ${messageOf(error)}`);
+    log.info(`[ProfileStore] ${what} failed: ${messageOf(error)}`);
     recordError(error, 'uncaught error');
   };
 }
@@ -180,7 +181,7 @@ export class ProfileStore extends Store {
     this.fetchProfileFuture
       .then((profile) => {
         this.profile = profile;
-        if (profile !== null) console.log(JSON.stringify(profile.toJson()));
+        if (profile !== null) log.info(JSON.stringify(profile.toJson()));
       })
       .catchError((error: unknown) => this.errorStore.handleDioError(error, true));
   });
@@ -269,7 +270,7 @@ export class ProfileStore extends Store {
       this._repository.sharedPreferenceHelper
         .dismissMessage()
         .catch((error: unknown) =>
-          console.log(`[ProfileStore] storing the dismissal failed: ${messageOf(error)}`),
+          log.info(`[ProfileStore] storing the dismissal failed: ${messageOf(error)}`),
         );
       this.isStepWarningDismissed = true;
     },
@@ -300,7 +301,7 @@ export class ProfileStore extends Store {
         this._repository
           .saveSelectedEventIdWhenNotYetSet(first.id)
           .catch((error: unknown) =>
-            console.log(`[ProfileStore] storing the selected event failed: ${messageOf(error)}`),
+            log.info(`[ProfileStore] storing the selected event failed: ${messageOf(error)}`),
           );
       },
     );
@@ -323,9 +324,7 @@ export class ProfileStore extends Store {
 
   private _onAuthStateChanged(signedIn: boolean): void {
     if (signedIn === this.isLoggedIn) return;
-    console.log(
-      `[ProfileStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`,
-    );
+    log.info(`[ProfileStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`);
     if (!signedIn) {
       this.profile = null;
       this.activities = null;

@@ -16,6 +16,7 @@ import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatti
 import { DurationFormatting } from 'quorvane_core/utils/formatting/duration_formatting';
 import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
+import { log } from 'quorvane_core/utils/log';
 
 /** Period of the clock while nobody shows a duration. */
 export const IDLE_TICK_MS = 100_000;
@@ -272,14 +273,14 @@ export class TrackStore extends Store {
   }
 
   private _startTimer(): void {
-    console.log('Clock started ticking');
+    log.info('Clock started ticking');
     this._cancelTimer();
     this._timer = TrackStore._every(TICK_MS, () => this._onTick());
   }
 
   private _stopTimer(): void {
     this._cancelTimer();
-    console.log('Clock stopped ticking');
+    log.info('Clock stopped ticking');
   }
 
   private _cancelTimer(): void {
@@ -291,7 +292,7 @@ export class TrackStore extends Store {
     this.startTime = DateTime.now();
     this.stopTime = null;
     this._startTimer();
-    console.log(`[TrackService] requesting start activity, force: ${force}`);
+    log.info(`[TrackService] requesting start activity, force: ${force}`);
     if (this.enableGps) this._service.start({ force });
   });
 
@@ -306,7 +307,7 @@ export class TrackStore extends Store {
     if (pauseStart === null) return;
     this.pausedTime = this.pausedTime + wholeSecondsBetween(pauseStart, DateTime.now());
     this.pauseStartTime = null;
-    console.log('[TrackService] requesting resume');
+    log.info('[TrackService] requesting resume');
     if (this.enableGps) this._service.start({ force: false });
   });
 
@@ -328,7 +329,7 @@ export class TrackStore extends Store {
   });
 
   readonly startGpsLocationSearch = this.action('startGpsLocationSearch', (): void => {
-    console.log('[TrackService] requesting start location search');
+    log.info('[TrackService] requesting start location search');
     if (this.enableGps) this._service.startGpsLocationSearch();
   });
 
@@ -354,7 +355,7 @@ export class TrackStore extends Store {
     if (this._pendingSave !== null) return this._pendingSave;
     const start = this.startTime;
     if (start === null) {
-      console.log('[TrackStore] nothing to save: the activity was not started');
+      log.info('[TrackStore] nothing to save: the activity was not started');
       return Promise.resolve();
     }
     const request = new SaveActivityRequest({
@@ -425,14 +426,14 @@ export class TrackStore extends Store {
       if (this.enableGps) await this._sharedPreferenceHelper.markLocationPermissionsShown();
       callback();
     } catch (error) {
-      console.log(`[TrackStore] finishing the saved activity failed: ${messageOf(error)}`);
+      log.info(`[TrackStore] finishing the saved activity failed: ${messageOf(error)}`);
     }
   }
 
   private readonly _onSaveError = this.action('_onSaveError', (error: unknown): void => {
     if (!isDioError(error)) {
       // Not an error of the HTTP client (an answer that does not parse): not shown.
-      console.log(`[TrackStore] saving the activity failed: ${messageOf(error)}`);
+      log.info(`[TrackStore] saving the activity failed: ${messageOf(error)}`);
       return;
     }
     this.errorStore.errorMessage = DioErrorUtil.handleError(error);

@@ -1,6 +1,7 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { NativeModules, Platform } from 'react-native';
 import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
+import { log } from 'quorvane_core/utils/log';
 
 export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
 
@@ -23,7 +24,7 @@ function nativeMethod<K extends keyof NativeWebData>(name: K): NonNullable<Nativ
     const line =
       `[WebData] the native module ${WEB_DATA_MODULE} (method ${name}) is missing from this ` +
       'build: web storage is not cleared';
-    console.log(line);
+    log.info(line);
     throw new Error(line);
   }
   return method;

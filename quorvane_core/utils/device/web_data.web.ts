@@ -1,4 +1,5 @@
 import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
+import { log } from 'quorvane_core/utils/log';
 
 export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
 
@@ -14,7 +15,7 @@ export const WebData = {
   },
 
   async deleteAllCookies(): Promise<void> {
-    console.log(`${UNAVAILABLE}: cookies of embedded pages are not deleted`);
+    log.info(`${UNAVAILABLE}: cookies of embedded pages are not deleted`);
   },
 
   async deleteAllWebStorage(): Promise<void> {

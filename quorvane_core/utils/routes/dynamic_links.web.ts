@@ -2,13 +2,15 @@
  * App links in the browser: the page address is the launch link. There is no stream of links
  * (the page is reloaded for a new address), and short links cannot be resolved here.
  */
+import { log } from 'quorvane_core/utils/log';
+
 export const DynamicLinks = {
   async getInitialLink(): Promise<string | null> {
     return typeof window === 'undefined' ? null : window.location.href;
   },
 
   onLink(_onLink: (link: string) => void, _onError: (error: unknown) => void): () => void {
-    console.log('[deeplink] link events are not available in the browser');
+    log.info('[deeplink] link events are not available in the browser');
     return () => {};
   },
 
