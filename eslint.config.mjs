@@ -32,6 +32,18 @@ export default tseslint.config(
     },
   },
   {
+    // Stores declare their observable fields' types through an interface merged with the class
+    // (see Store.observableFields); the fields themselves are installed at construction.
+    files: ['quorvane_core/stores/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
+  {
     // The log module writes to the console; command-line tools print their results there.
     files: [
       'quorvane_core/utils/log.ts',

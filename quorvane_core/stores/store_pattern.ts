@@ -9,7 +9,10 @@
  * - computed values (`computed`): lazily made at first read, cached while observed or inside an
  *   action, notifying only when the result changes;
  * - actions (`action`) and asynchronous actions (`asyncAction`, a generator whose every stretch
- *   between two `yield* awaited(...)` runs as one action);
+ *   between two `yield* awaited(...)` runs as one action, or a plain function for an action that
+ *   completes at once and still hands its callers a promise). They are ours rather than MobX's
+ *   `flow`, because `flow` names each stretch "<name> - runid: N - yield M" where every stretch
+ *   of ours carries the store member's name ("_EventStore.fetchEvent"), as spies read it;
  * - reactions (`reaction`), which run their effect each time the predicate's value changes, never
  *   when created, optionally after a delay that later changes neither restart nor repeat;
  * - bare atoms (`atom`) with hooks for their first and last observer;
@@ -125,6 +128,17 @@ export function* awaited<T>(
  */
 export type Flow<R> = Generator<unknown, R, unknown>;
 
+function isFlow<R>(value: unknown): value is Flow<R> {
+  const it = value as Partial<Flow<R>> | null;
+  return (
+    typeof it === 'object' &&
+    it !== null &&
+    typeof it.next === 'function' &&
+    typeof it.throw === 'function' &&
+    typeof it[Symbol.iterator] === 'function'
+  );
+}
+
 interface Entry {
   name: string;
   read: () => unknown;
@@ -154,6 +168,37 @@ export class Store {
     return field;
   }
 
+  /**
+   * An observable field for every key of `initial`, in its order, each made as by `observable` and
+   * given a getter and a setter on the store, so that a store declares a field in one line:
+   *
+   *   interface EventStoreFields { event: Event | null; isLoggedIn: boolean }
+   *   export interface EventStore extends EventStoreFields {}
+   *   export class EventStore extends Store {
+   *     protected readonly fields = this.observableFields<EventStoreFields>({ event: null, isLoggedIn: false });
+   *
+   * The interface merged with the class gives the fields' types (babel-preset-expo allows no
+   * `declare` fields). MobX's own annotations compare values before they notify, so they cannot
+   * stand in for these fields. Returns the fields themselves, by key.
+   */
+  protected observableFields<T extends object>(
+    initial: T,
+    options: { textForm?: boolean } = {},
+  ): { readonly [K in keyof T]: ObservableField<T[K]> } {
+    const fields = {} as { [K in keyof T]: ObservableField<T[K]> };
+    for (const key of Object.keys(initial) as (keyof T & string)[]) {
+      const field = this.observable(key, initial[key], options);
+      fields[key] = field;
+      Object.defineProperty(this, key, {
+        get: () => field.get(),
+        set: (value: T[typeof key]) => field.set(value),
+        enumerable: true,
+        configurable: true,
+      });
+    }
+    return fields;
+  }
+
   /** A computed value named "<store>.<name>", listed in the text form. */
   protected computed<T>(name: string, compute: () => T): ComputedField<T> {
     const field = new ComputedField<T>(`${this.storeName}.${name}`, compute);
@@ -177,6 +222,15 @@ export class Store {
   protected asyncAction<A extends unknown[], R>(
     name: string,
     body: (...args: A) => Flow<R>,
+  ): (...args: A) => Promise<R>;
+  /** The form of an action that completes at once: one action, and a promise of its result. */
+  protected asyncAction<A extends unknown[], R>(
+    name: string,
+    body: (...args: A) => R,
+  ): (...args: A) => Promise<R>;
+  protected asyncAction<A extends unknown[], R>(
+    name: string,
+    body: (...args: A) => Flow<R> | R,
   ): (...args: A) => Promise<R> {
     const stretch = mobxAction(`${this.storeName}.${name}`, <V>(step: () => V): V => step());
     return (...args: A): Promise<R> =>
@@ -200,7 +254,9 @@ export class Store {
           );
         };
         advance(() => {
-          generator = body.apply(this, args);
+          const made = body.apply(this, args);
+          if (!isFlow<R>(made)) return { done: true, value: made };
+          generator = made;
           return generator.next();
         });
       });

@@ -131,6 +131,18 @@ function describeRecord(record: WebsiteDataRecord): string {
   return `{displayName: ${record.displayName}, dataTypes: [${record.dataTypes.join(', ')}]}`;
 }
 
+interface AccountStoreFields {
+  /** True for about 200 ms after a flow completed. */
+  success: boolean;
+  /** A user (anonymous or not) is signed in, as the auth state reports it. */
+  isLoggedIn: boolean;
+  isAnonAccount: boolean;
+  /** The authentication call of the flow started last. */
+  loginFuture: ObservableFuture<UserCredential | null>;
+}
+
+export interface AccountStore extends AccountStoreFields {}
+
 /**
  * The app's sign-in state and the account use cases: anonymous sign-in, e-mail login,
  * registration, the upgrade of an anonymous account, the tenant web site's sign-in cookie and
@@ -146,40 +158,12 @@ export class AccountStore extends Store {
     return AccountStore._emptyLoginResponse;
   }
 
-  private readonly _success = this.observable('success', false);
-  /** True for about 200 ms after a flow completed. */
-  get success(): boolean {
-    return this._success.get();
-  }
-  set success(value: boolean) {
-    this._success.set(value);
-  }
-
-  private readonly _isLoggedIn = this.observable('isLoggedIn', false);
-  /** A user (anonymous or not) is signed in, as the auth state reports it. */
-  get isLoggedIn(): boolean {
-    return this._isLoggedIn.get();
-  }
-  set isLoggedIn(value: boolean) {
-    this._isLoggedIn.set(value);
-  }
-
-  private readonly _isAnonAccount = this.observable('isAnonAccount', false);
-  get isAnonAccount(): boolean {
-    return this._isAnonAccount.get();
-  }
-  set isAnonAccount(value: boolean) {
-    this._isAnonAccount.set(value);
-  }
-
-  private readonly _loginFuture = this.observable('loginFuture', AccountStore.emptyLoginResponse);
-  /** The authentication call of the flow started last. */
-  get loginFuture(): ObservableFuture<UserCredential | null> {
-    return this._loginFuture.get();
-  }
-  set loginFuture(value: ObservableFuture<UserCredential | null>) {
-    this._loginFuture.set(value);
-  }
+  protected readonly fields = this.observableFields<AccountStoreFields>({
+    success: false,
+    isLoggedIn: false,
+    isAnonAccount: false,
+    loginFuture: AccountStore.emptyLoginResponse,
+  });
 
   private readonly _isLoading = this.computed(
     'isLoading',

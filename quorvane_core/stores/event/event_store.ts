@@ -43,6 +43,39 @@ function logFailure(what: string): (error: unknown) => void {
   return (error: unknown) => log.info(`[EventStore] ${what} failed: ${messageOf(error)}`);
 }
 
+interface EventStoreFields {
+  fetchEventFuture: ObservableFuture<Event | null>;
+  fetchResultsFuture: ObservableFuture<ListResponse<Result> | null>;
+  fetchMarkersFuture: ObservableFuture<ListResponse<Marker> | null>;
+  fetchBadgesFuture: ObservableFuture<ListResponse<RaceBadgeSummary> | null>;
+  fetchStatusFuture: ObservableFuture<EventJoinStatus | null>;
+  fetchJoiningFuture: ObservableFuture<SyncResult | null>;
+  fetchMyResultsFuture: ObservableFuture<ListResponse<EventRaceResult> | null>;
+  likeFuture: ObservableFuture<SyncResult | null>;
+  commentFuture: ObservableFuture<SyncResult | null>;
+  verifyCodeFuture: ObservableFuture<SyncResult | null>;
+  fetchFeedFuture: ObservableFuture<ListResponse<FeedItem> | null>;
+  isLoggedIn: boolean;
+  event: Event | null;
+  summary: EventSummary | null;
+  subscribed: boolean | null;
+  myStatus: EventJoinStatus | null;
+  joinResult: SyncResult | null;
+  raceResults: ObservableStoreMap<string, ListResponse<Result>>;
+  raceMarkers: ObservableStoreMap<string, ListResponse<Marker>>;
+  raceBadges: ObservableStoreMap<string, ListResponse<RaceBadgeSummary>>;
+  myResults: ListResponse<EventRaceResult> | null;
+  feed: ListResponse<FeedItem> | null;
+  likeResultResponse: SyncResult | null;
+  commentResultResponse: SyncResult | null;
+  verifyCodeResponse: SyncResult | null;
+  filter: ResultFilter | null;
+  race: Race | null;
+  ignoreGoalDistance: boolean;
+}
+
+export interface EventStore extends EventStoreFields {}
+
 /**
  * The selected event and everything the event, feed, race and result screens show about it: the
  * event, the user's join status and own results in it, the races' results, markers and badges, the
@@ -74,277 +107,45 @@ export class EventStore extends Store {
 
   // Observables, in declaration order.
 
-  private readonly _fetchEventFuture = this.observable(
-    'fetchEventFuture',
-    new ObservableFuture<Event | null>(EventStore.emptyEventResponse),
-  );
-  get fetchEventFuture(): ObservableFuture<Event | null> {
-    return this._fetchEventFuture.get();
-  }
-  set fetchEventFuture(value: ObservableFuture<Event | null>) {
-    this._fetchEventFuture.set(value);
-  }
-
-  private readonly _fetchResultsFuture = this.observable(
-    'fetchResultsFuture',
-    completedFuture<ListResponse<Result>>(),
-  );
-  get fetchResultsFuture(): ObservableFuture<ListResponse<Result> | null> {
-    return this._fetchResultsFuture.get();
-  }
-  set fetchResultsFuture(value: ObservableFuture<ListResponse<Result> | null>) {
-    this._fetchResultsFuture.set(value);
-  }
-
-  private readonly _fetchMarkersFuture = this.observable(
-    'fetchMarkersFuture',
-    completedFuture<ListResponse<Marker>>(),
-  );
-  get fetchMarkersFuture(): ObservableFuture<ListResponse<Marker> | null> {
-    return this._fetchMarkersFuture.get();
-  }
-  set fetchMarkersFuture(value: ObservableFuture<ListResponse<Marker> | null>) {
-    this._fetchMarkersFuture.set(value);
-  }
-
-  private readonly _fetchBadgesFuture = this.observable(
-    'fetchBadgesFuture',
-    completedFuture<ListResponse<RaceBadgeSummary>>(),
-  );
-  get fetchBadgesFuture(): ObservableFuture<ListResponse<RaceBadgeSummary> | null> {
-    return this._fetchBadgesFuture.get();
-  }
-  set fetchBadgesFuture(value: ObservableFuture<ListResponse<RaceBadgeSummary> | null>) {
-    this._fetchBadgesFuture.set(value);
-  }
-
-  private readonly _fetchStatusFuture = this.observable(
-    'fetchStatusFuture',
-    completedFuture<EventJoinStatus>(),
-  );
-  get fetchStatusFuture(): ObservableFuture<EventJoinStatus | null> {
-    return this._fetchStatusFuture.get();
-  }
-  set fetchStatusFuture(value: ObservableFuture<EventJoinStatus | null>) {
-    this._fetchStatusFuture.set(value);
-  }
-
-  private readonly _fetchJoiningFuture = this.observable(
-    'fetchJoiningFuture',
-    completedFuture<SyncResult>(),
-  );
-  get fetchJoiningFuture(): ObservableFuture<SyncResult | null> {
-    return this._fetchJoiningFuture.get();
-  }
-  set fetchJoiningFuture(value: ObservableFuture<SyncResult | null>) {
-    this._fetchJoiningFuture.set(value);
-  }
-
-  private readonly _fetchMyResultsFuture = this.observable(
-    'fetchMyResultsFuture',
-    completedFuture<ListResponse<EventRaceResult>>(),
-  );
-  get fetchMyResultsFuture(): ObservableFuture<ListResponse<EventRaceResult> | null> {
-    return this._fetchMyResultsFuture.get();
-  }
-  set fetchMyResultsFuture(value: ObservableFuture<ListResponse<EventRaceResult> | null>) {
-    this._fetchMyResultsFuture.set(value);
-  }
-
-  private readonly _likeFuture = this.observable('likeFuture', completedFuture<SyncResult>());
-  get likeFuture(): ObservableFuture<SyncResult | null> {
-    return this._likeFuture.get();
-  }
-  set likeFuture(value: ObservableFuture<SyncResult | null>) {
-    this._likeFuture.set(value);
-  }
-
-  private readonly _commentFuture = this.observable('commentFuture', completedFuture<SyncResult>());
-  get commentFuture(): ObservableFuture<SyncResult | null> {
-    return this._commentFuture.get();
-  }
-  set commentFuture(value: ObservableFuture<SyncResult | null>) {
-    this._commentFuture.set(value);
-  }
-
-  private readonly _verifyCodeFuture = this.observable(
-    'verifyCodeFuture',
-    completedFuture<SyncResult>(),
-  );
-  get verifyCodeFuture(): ObservableFuture<SyncResult | null> {
-    return this._verifyCodeFuture.get();
-  }
-  set verifyCodeFuture(value: ObservableFuture<SyncResult | null>) {
-    this._verifyCodeFuture.set(value);
-  }
-
-  private readonly _fetchFeedFuture = this.observable(
-    'fetchFeedFuture',
-    completedFuture<ListResponse<FeedItem>>(),
-  );
-  get fetchFeedFuture(): ObservableFuture<ListResponse<FeedItem> | null> {
-    return this._fetchFeedFuture.get();
-  }
-  set fetchFeedFuture(value: ObservableFuture<ListResponse<FeedItem> | null>) {
-    this._fetchFeedFuture.set(value);
-  }
-
-  private readonly _isLoggedIn = this.observable('isLoggedIn', false);
-  get isLoggedIn(): boolean {
-    return this._isLoggedIn.get();
-  }
-  set isLoggedIn(value: boolean) {
-    this._isLoggedIn.set(value);
-  }
-
-  private readonly _event = this.observable<Event | null>('event', null);
-  get event(): Event | null {
-    return this._event.get();
-  }
-  set event(value: Event | null) {
-    this._event.set(value);
-  }
-
-  private readonly _summary = this.observable<EventSummary | null>('summary', null);
-  get summary(): EventSummary | null {
-    return this._summary.get();
-  }
-  set summary(value: EventSummary | null) {
-    this._summary.set(value);
-  }
-
-  private readonly _subscribed = this.observable<boolean | null>('subscribed', null);
-  get subscribed(): boolean | null {
-    return this._subscribed.get();
-  }
-  set subscribed(value: boolean | null) {
-    this._subscribed.set(value);
-  }
-
-  private readonly _myStatus = this.observable<EventJoinStatus | null>('myStatus', null);
-  get myStatus(): EventJoinStatus | null {
-    return this._myStatus.get();
-  }
-  set myStatus(value: EventJoinStatus | null) {
-    this._myStatus.set(value);
-  }
-
-  private readonly _joinResult = this.observable<SyncResult | null>('joinResult', null);
-  get joinResult(): SyncResult | null {
-    return this._joinResult.get();
-  }
-  set joinResult(value: SyncResult | null) {
-    this._joinResult.set(value);
-  }
-
-  private readonly _raceResults = this.observable(
-    'raceResults',
-    new ObservableStoreMap<string, ListResponse<Result>>([], '_EventStore.raceResults'),
-  );
-  get raceResults(): ObservableStoreMap<string, ListResponse<Result>> {
-    return this._raceResults.get();
-  }
-  set raceResults(value: ObservableStoreMap<string, ListResponse<Result>>) {
-    this._raceResults.set(value);
-  }
-
-  private readonly _raceMarkers = this.observable(
-    'raceMarkers',
-    new ObservableStoreMap<string, ListResponse<Marker>>([], '_EventStore.raceMarkers'),
-  );
-  get raceMarkers(): ObservableStoreMap<string, ListResponse<Marker>> {
-    return this._raceMarkers.get();
-  }
-  set raceMarkers(value: ObservableStoreMap<string, ListResponse<Marker>>) {
-    this._raceMarkers.set(value);
-  }
-
-  private readonly _raceBadges = this.observable(
-    'raceBadges',
-    new ObservableStoreMap<string, ListResponse<RaceBadgeSummary>>([], '_EventStore.raceBadges'),
-  );
-  get raceBadges(): ObservableStoreMap<string, ListResponse<RaceBadgeSummary>> {
-    return this._raceBadges.get();
-  }
-  set raceBadges(value: ObservableStoreMap<string, ListResponse<RaceBadgeSummary>>) {
-    this._raceBadges.set(value);
-  }
-
-  private readonly _myResults = this.observable<ListResponse<EventRaceResult> | null>(
-    'myResults',
-    null,
-  );
-  get myResults(): ListResponse<EventRaceResult> | null {
-    return this._myResults.get();
-  }
-  set myResults(value: ListResponse<EventRaceResult> | null) {
-    this._myResults.set(value);
-  }
-
-  private readonly _feed = this.observable<ListResponse<FeedItem> | null>('feed', null);
-  get feed(): ListResponse<FeedItem> | null {
-    return this._feed.get();
-  }
-  set feed(value: ListResponse<FeedItem> | null) {
-    this._feed.set(value);
-  }
-
-  private readonly _likeResultResponse = this.observable<SyncResult | null>(
-    'likeResultResponse',
-    null,
-  );
-  get likeResultResponse(): SyncResult | null {
-    return this._likeResultResponse.get();
-  }
-  set likeResultResponse(value: SyncResult | null) {
-    this._likeResultResponse.set(value);
-  }
-
-  private readonly _commentResultResponse = this.observable<SyncResult | null>(
-    'commentResultResponse',
-    null,
-  );
-  get commentResultResponse(): SyncResult | null {
-    return this._commentResultResponse.get();
-  }
-  set commentResultResponse(value: SyncResult | null) {
-    this._commentResultResponse.set(value);
-  }
-
-  private readonly _verifyCodeResponse = this.observable<SyncResult | null>(
-    'verifyCodeResponse',
-    null,
-  );
-  get verifyCodeResponse(): SyncResult | null {
-    return this._verifyCodeResponse.get();
-  }
-  set verifyCodeResponse(value: SyncResult | null) {
-    this._verifyCodeResponse.set(value);
-  }
-
-  private readonly _filter = this.observable<ResultFilter | null>('filter', null);
-  get filter(): ResultFilter | null {
-    return this._filter.get();
-  }
-  set filter(value: ResultFilter | null) {
-    this._filter.set(value);
-  }
-
-  private readonly _race = this.observable<Race | null>('race', null);
-  get race(): Race | null {
-    return this._race.get();
-  }
-  set race(value: Race | null) {
-    this._race.set(value);
-  }
-
-  private readonly _ignoreGoalDistance = this.observable('ignoreGoalDistance', false);
-  get ignoreGoalDistance(): boolean {
-    return this._ignoreGoalDistance.get();
-  }
-  set ignoreGoalDistance(value: boolean) {
-    this._ignoreGoalDistance.set(value);
-  }
+  protected readonly fields = this.observableFields<EventStoreFields>({
+    fetchEventFuture: new ObservableFuture<Event | null>(EventStore.emptyEventResponse),
+    fetchResultsFuture: completedFuture<ListResponse<Result>>(),
+    fetchMarkersFuture: completedFuture<ListResponse<Marker>>(),
+    fetchBadgesFuture: completedFuture<ListResponse<RaceBadgeSummary>>(),
+    fetchStatusFuture: completedFuture<EventJoinStatus>(),
+    fetchJoiningFuture: completedFuture<SyncResult>(),
+    fetchMyResultsFuture: completedFuture<ListResponse<EventRaceResult>>(),
+    likeFuture: completedFuture<SyncResult>(),
+    commentFuture: completedFuture<SyncResult>(),
+    verifyCodeFuture: completedFuture<SyncResult>(),
+    fetchFeedFuture: completedFuture<ListResponse<FeedItem>>(),
+    isLoggedIn: false,
+    event: null,
+    summary: null,
+    subscribed: null,
+    myStatus: null,
+    joinResult: null,
+    raceResults: new ObservableStoreMap<string, ListResponse<Result>>(
+      [],
+      '_EventStore.raceResults',
+    ),
+    raceMarkers: new ObservableStoreMap<string, ListResponse<Marker>>(
+      [],
+      '_EventStore.raceMarkers',
+    ),
+    raceBadges: new ObservableStoreMap<string, ListResponse<RaceBadgeSummary>>(
+      [],
+      '_EventStore.raceBadges',
+    ),
+    myResults: null,
+    feed: null,
+    likeResultResponse: null,
+    commentResultResponse: null,
+    verifyCodeResponse: null,
+    filter: null,
+    race: null,
+    ignoreGoalDistance: false,
+  });
 
   // Computed values, in declaration order.
 
@@ -707,8 +508,7 @@ export class EventStore extends Store {
   /** Loads a race's results, with the current `filter`, into `raceResults`; completes at once. */
   readonly getResults = this.asyncAction(
     'getResults',
-    // eslint-disable-next-line require-yield -- completes as soon as the request has started
-    function* (this: EventStore, eventId: string, raceId: string): Flow<void> {
+    function (this: EventStore, eventId: string, raceId: string): void {
       this.fetchResultsFuture = this._raceLoad(
         this.eventApi.getResults(eventId, raceId, this.filter),
         (results) => this.raceResults.set(raceId, results),
@@ -719,8 +519,7 @@ export class EventStore extends Store {
   /** Loads a race's markers into `raceMarkers`; completes at once. */
   readonly getMarkers = this.asyncAction(
     'getMarkers',
-    // eslint-disable-next-line require-yield -- completes as soon as the request has started
-    function* (this: EventStore, eventId: string, raceId: string): Flow<void> {
+    function (this: EventStore, eventId: string, raceId: string): void {
       this.fetchMarkersFuture = this._raceLoad(
         this.eventApi.getMarkers(eventId, raceId),
         (markers) => this.raceMarkers.set(raceId, markers),
@@ -731,8 +530,7 @@ export class EventStore extends Store {
   /** Loads a race's badges into `raceBadges`; completes at once. */
   readonly getBadges = this.asyncAction(
     'getBadges',
-    // eslint-disable-next-line require-yield -- completes as soon as the request has started
-    function* (this: EventStore, eventId: string, raceId: string): Flow<void> {
+    function (this: EventStore, eventId: string, raceId: string): void {
       this.fetchBadgesFuture = this._raceLoad(
         this.eventApi.getBadges(eventId, raceId),
         (badges) => this.raceBadges.set(raceId, badges),

@@ -38,6 +38,23 @@ function wholeSecondsBetween(from: DateTime, to: DateTime): number {
   return Math.trunc(to.difference(from) / 1000);
 }
 
+interface TrackStoreFields {
+  saveActivityFuture: ObservableFuture<SyncResult | null>;
+  saveResult: SyncResult | null;
+  distanceInM: number;
+  pausedTime: number;
+  startTime: DateTime | null;
+  stopTime: DateTime | null;
+  pauseStartTime: DateTime | null;
+  goalDistanceInM: number | null;
+  type: string;
+  readonly unit: UnitType;
+  gpsStatus: GpsStatus;
+  hasGpsPermissions: boolean;
+}
+
+export interface TrackStore extends TrackStoreFields {}
+
 /**
  * The state of one activity timed with the phone: its type, start, pause and stop times, paused
  * seconds, the GPS distance and track points, the goal distance, the GPS status and the upload of
@@ -66,101 +83,20 @@ export class TrackStore extends Store {
 
   // Observables, in declaration order.
 
-  private readonly _saveActivityFuture = this.observable(
-    'saveActivityFuture',
-    new ObservableFuture<SyncResult | null>(ObservableFuture.value(null)),
-  );
-  get saveActivityFuture(): ObservableFuture<SyncResult | null> {
-    return this._saveActivityFuture.get();
-  }
-  set saveActivityFuture(value: ObservableFuture<SyncResult | null>) {
-    this._saveActivityFuture.set(value);
-  }
-
-  private readonly _saveResult = this.observable<SyncResult | null>('saveResult', null);
-  get saveResult(): SyncResult | null {
-    return this._saveResult.get();
-  }
-  set saveResult(value: SyncResult | null) {
-    this._saveResult.set(value);
-  }
-
-  private readonly _distanceInM = this.observable('distanceInM', 0);
-  get distanceInM(): number {
-    return this._distanceInM.get();
-  }
-  set distanceInM(value: number) {
-    this._distanceInM.set(value);
-  }
-
-  private readonly _pausedTime = this.observable('pausedTime', 0);
-  get pausedTime(): number {
-    return this._pausedTime.get();
-  }
-  set pausedTime(value: number) {
-    this._pausedTime.set(value);
-  }
-
-  private readonly _startTime = this.observable<DateTime | null>('startTime', null);
-  get startTime(): DateTime | null {
-    return this._startTime.get();
-  }
-  set startTime(value: DateTime | null) {
-    this._startTime.set(value);
-  }
-
-  private readonly _stopTime = this.observable<DateTime | null>('stopTime', null);
-  get stopTime(): DateTime | null {
-    return this._stopTime.get();
-  }
-  set stopTime(value: DateTime | null) {
-    this._stopTime.set(value);
-  }
-
-  private readonly _pauseStartTime = this.observable<DateTime | null>('pauseStartTime', null);
-  get pauseStartTime(): DateTime | null {
-    return this._pauseStartTime.get();
-  }
-  set pauseStartTime(value: DateTime | null) {
-    this._pauseStartTime.set(value);
-  }
-
-  private readonly _goalDistanceInM = this.observable<number | null>('goalDistanceInM', null);
-  get goalDistanceInM(): number | null {
-    return this._goalDistanceInM.get();
-  }
-  set goalDistanceInM(value: number | null) {
-    this._goalDistanceInM.set(value);
-  }
-
-  private readonly _type = this.observable('type', 'RUNNING');
-  get type(): string {
-    return this._type.get();
-  }
-  set type(value: string) {
-    this._type.set(value);
-  }
-
-  private readonly _unit = this.observable<UnitType>('unit', UnitType.METRIC);
-  get unit(): UnitType {
-    return this._unit.get();
-  }
-
-  private readonly _gpsStatus = this.observable<GpsStatus>('gpsStatus', GpsStatus.NEW);
-  get gpsStatus(): GpsStatus {
-    return this._gpsStatus.get();
-  }
-  set gpsStatus(value: GpsStatus) {
-    this._gpsStatus.set(value);
-  }
-
-  private readonly _hasGpsPermissions = this.observable('hasGpsPermissions', false);
-  get hasGpsPermissions(): boolean {
-    return this._hasGpsPermissions.get();
-  }
-  set hasGpsPermissions(value: boolean) {
-    this._hasGpsPermissions.set(value);
-  }
+  protected readonly fields = this.observableFields<TrackStoreFields>({
+    saveActivityFuture: new ObservableFuture<SyncResult | null>(ObservableFuture.value(null)),
+    saveResult: null,
+    distanceInM: 0,
+    pausedTime: 0,
+    startTime: null,
+    stopTime: null,
+    pauseStartTime: null,
+    goalDistanceInM: null,
+    type: 'RUNNING',
+    unit: UnitType.METRIC,
+    gpsStatus: GpsStatus.NEW,
+    hasGpsPermissions: false,
+  });
 
   // Computed values, in declaration order.
 
