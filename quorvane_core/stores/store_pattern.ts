@@ -206,6 +206,27 @@ export class Store {
     return field;
   }
 
+  /**
+   * A computed value for every key of `computations`, in its order, each made as by `computed`
+   * and given a getter on the store; their types come from an interface merged with the class, as
+   * for `observableFields`. Returns the computed values themselves, by key.
+   */
+  protected computedFields<T extends object>(computations: {
+    [K in keyof T]: () => T[K];
+  }): { readonly [K in keyof T]: ComputedField<T[K]> } {
+    const fields = {} as { [K in keyof T]: ComputedField<T[K]> };
+    for (const key of Object.keys(computations) as (keyof T & string)[]) {
+      const field = this.computed(key, computations[key]);
+      fields[key] = field;
+      Object.defineProperty(this, key, {
+        get: () => field.get(),
+        enumerable: true,
+        configurable: true,
+      });
+    }
+    return fields;
+  }
+
   /** A synchronous action named "<store>.<name>": one batch, untracked reads. */
   protected action<A extends unknown[], R>(
     name: string,

@@ -360,16 +360,10 @@ describe('sign-in cookie', () => {
     expect(expires - before).toBeGreaterThanOrEqual(3_600_000);
     expect(expires - Date.now()).toBeLessThanOrEqual(3_600_000);
     expect(String(cookie)).not.toContain(cookie.value);
-    const json = JSON.parse(JSON.stringify({ cookie })) as { cookie: Record<string, unknown> };
-    expect(json.cookie).toEqual({
-      name: 'appAuthToken',
-      value: '<redacted>',
-      expires: cookie.expires?.toUtc().toIso8601String(),
-      httpOnly: false,
-      secure: true,
-      domain: null,
-      path: null,
-      maxAge: null,
+    const json = JSON.stringify({ cookie });
+    expect(json).not.toContain(cookie.value);
+    expect(JSON.parse(json)).toMatchObject({
+      cookie: { name: 'appAuthToken', value: '<redacted>', secure: true, httpOnly: false },
     });
     expect(kit.allLines.some((line) => line.includes(cookie.value))).toBe(false);
   });

@@ -141,7 +141,12 @@ interface AccountStoreFields {
   loginFuture: ObservableFuture<UserCredential | null>;
 }
 
-export interface AccountStore extends AccountStoreFields {}
+interface AccountStoreViews {
+  /** True while the authentication call of the last flow is pending. */
+  readonly isLoading: boolean;
+}
+
+export interface AccountStore extends AccountStoreFields, AccountStoreViews {}
 
 /**
  * The app's sign-in state and the account use cases: anonymous sign-in, e-mail login,
@@ -165,14 +170,9 @@ export class AccountStore extends Store {
     loginFuture: AccountStore.emptyLoginResponse,
   });
 
-  private readonly _isLoading = this.computed(
-    'isLoading',
-    () => this.loginFuture.status === 'pending',
-  );
-  /** True while the authentication call of the last flow is pending. */
-  get isLoading(): boolean {
-    return this._isLoading.get();
-  }
+  protected readonly views = this.computedFields<AccountStoreViews>({
+    isLoading: () => this.loginFuture.status === 'pending',
+  });
 
   /** The store's own error messages; the account screens show them. */
   readonly errorStore: ErrorStore;

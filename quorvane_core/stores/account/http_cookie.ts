@@ -43,16 +43,8 @@ export class HttpCookie {
     return parts.join('; ');
   }
 
-  toJSON(): Record<string, unknown> {
-    return {
-      name: this.name,
-      value: '<redacted>',
-      expires: this.expires?.toUtc().toIso8601String() ?? null,
-      httpOnly: this.httpOnly,
-      secure: this.secure,
-      domain: this.domain,
-      path: this.path,
-      maxAge: this.maxAge,
-    };
+  /** The members as they are, but the value. */
+  toJSON(): object {
+    return { ...this, value: '<redacted>' };
   }
 }

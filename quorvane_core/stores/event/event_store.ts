@@ -1,4 +1,3 @@
-import polyline from '@mapbox/polyline';
 import type { User } from 'firebase/auth';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import type { EventApi } from 'quorvane_core/data/network/apis/event_api';
@@ -7,32 +6,26 @@ import type { Repository } from 'quorvane_core/data/repository';
 import type { AppConfig } from 'quorvane_core/models/app_config';
 import type { Event } from 'quorvane_core/models/event';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
-import type { EventJoinStatus } from 'quorvane_core/models/event_join_status';
 import { EventJoinRequest } from 'quorvane_core/models/event_join_request';
-import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
-import type { FeedItem } from 'quorvane_core/models/feed_item';
-import type { ListResponse } from 'quorvane_core/models/list_response';
-import type { Marker } from 'quorvane_core/models/marker';
-import type { Race } from 'quorvane_core/models/race';
-import type { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
-import { RaceVisibility, ScoringMethod } from 'quorvane_core/models/race_enums';
-import type { Result } from 'quorvane_core/models/result';
-import type { ResultFilter } from 'quorvane_core/models/result_filter';
+import { ScoringMethod } from 'quorvane_core/models/race_enums';
 import { SyncStatus, type SyncResult } from 'quorvane_core/models/sync_result';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
-import {
-  ObservableFuture,
-  ObservableStoreMap,
-  Store,
-  awaited,
-  type Flow,
-} from 'quorvane_core/stores/store_pattern';
+import { ObservableFuture, Store, awaited, type Flow } from 'quorvane_core/stores/store_pattern';
 import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
-import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
-import type { LatLng } from 'quorvane_core/utils/coordinate_utils';
 import { log } from 'quorvane_core/utils/log';
+import {
+  initialEventStoreFields,
+  type EventStoreFields,
+} from 'quorvane_core/stores/event/event_store_state';
+import { feedActions } from 'quorvane_core/stores/event/event_store_feed';
+import {
+  raceLoads,
+  raceMapViews,
+  raceResultViews,
+  type RaceViews,
+} from 'quorvane_core/stores/event/event_store_race_views';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -43,38 +36,17 @@ function logFailure(what: string): (error: unknown) => void {
   return (error: unknown) => log.info(`[EventStore] ${what} failed: ${messageOf(error)}`);
 }
 
-interface EventStoreFields {
-  fetchEventFuture: ObservableFuture<Event | null>;
-  fetchResultsFuture: ObservableFuture<ListResponse<Result> | null>;
-  fetchMarkersFuture: ObservableFuture<ListResponse<Marker> | null>;
-  fetchBadgesFuture: ObservableFuture<ListResponse<RaceBadgeSummary> | null>;
-  fetchStatusFuture: ObservableFuture<EventJoinStatus | null>;
-  fetchJoiningFuture: ObservableFuture<SyncResult | null>;
-  fetchMyResultsFuture: ObservableFuture<ListResponse<EventRaceResult> | null>;
-  likeFuture: ObservableFuture<SyncResult | null>;
-  commentFuture: ObservableFuture<SyncResult | null>;
-  verifyCodeFuture: ObservableFuture<SyncResult | null>;
-  fetchFeedFuture: ObservableFuture<ListResponse<FeedItem> | null>;
-  isLoggedIn: boolean;
-  event: Event | null;
-  summary: EventSummary | null;
-  subscribed: boolean | null;
-  myStatus: EventJoinStatus | null;
-  joinResult: SyncResult | null;
-  raceResults: ObservableStoreMap<string, ListResponse<Result>>;
-  raceMarkers: ObservableStoreMap<string, ListResponse<Marker>>;
-  raceBadges: ObservableStoreMap<string, ListResponse<RaceBadgeSummary>>;
-  myResults: ListResponse<EventRaceResult> | null;
-  feed: ListResponse<FeedItem> | null;
-  likeResultResponse: SyncResult | null;
-  commentResultResponse: SyncResult | null;
-  verifyCodeResponse: SyncResult | null;
-  filter: ResultFilter | null;
-  race: Race | null;
-  ignoreGoalDistance: boolean;
-}
+export interface EventStore extends EventStoreFields, EventStoreViews {}
 
-export interface EventStore extends EventStoreFields {}
+interface EventStoreViews extends RaceViews {
+  readonly eventSummary: EventSummary | null;
+  readonly hasStepChallenge: boolean;
+  readonly loading: boolean;
+  readonly loadingResults: boolean;
+  readonly loadingStatus: boolean;
+  readonly loadingMyResults: boolean;
+  readonly loadingFeed: boolean;
+}
 
 /**
  * The selected event and everything the event, feed, race and result screens show about it: the
@@ -102,193 +74,37 @@ export class EventStore extends Store {
   /** The store's own error messages, shown by the screens as an error banner. */
   readonly errorStore = new ErrorStore();
 
-  /** Counts the switches of the selected event (and the clearings at sign-out). */
-  private _selection = 0;
+  /**
+   * Counts the switches of the selected event (and the clearings at sign-out). Read by the race
+   * views and the feed (their own files); nothing outside the store's files uses it.
+   */
+  _selection = 0;
 
   // Observables, in declaration order.
 
-  protected readonly fields = this.observableFields<EventStoreFields>({
-    fetchEventFuture: new ObservableFuture<Event | null>(EventStore.emptyEventResponse),
-    fetchResultsFuture: completedFuture<ListResponse<Result>>(),
-    fetchMarkersFuture: completedFuture<ListResponse<Marker>>(),
-    fetchBadgesFuture: completedFuture<ListResponse<RaceBadgeSummary>>(),
-    fetchStatusFuture: completedFuture<EventJoinStatus>(),
-    fetchJoiningFuture: completedFuture<SyncResult>(),
-    fetchMyResultsFuture: completedFuture<ListResponse<EventRaceResult>>(),
-    likeFuture: completedFuture<SyncResult>(),
-    commentFuture: completedFuture<SyncResult>(),
-    verifyCodeFuture: completedFuture<SyncResult>(),
-    fetchFeedFuture: completedFuture<ListResponse<FeedItem>>(),
-    isLoggedIn: false,
-    event: null,
-    summary: null,
-    subscribed: null,
-    myStatus: null,
-    joinResult: null,
-    raceResults: new ObservableStoreMap<string, ListResponse<Result>>(
-      [],
-      '_EventStore.raceResults',
-    ),
-    raceMarkers: new ObservableStoreMap<string, ListResponse<Marker>>(
-      [],
-      '_EventStore.raceMarkers',
-    ),
-    raceBadges: new ObservableStoreMap<string, ListResponse<RaceBadgeSummary>>(
-      [],
-      '_EventStore.raceBadges',
-    ),
-    myResults: null,
-    feed: null,
-    likeResultResponse: null,
-    commentResultResponse: null,
-    verifyCodeResponse: null,
-    filter: null,
-    race: null,
-    ignoreGoalDistance: false,
-  });
+  protected readonly fields = this.observableFields<EventStoreFields>(
+    initialEventStoreFields(EventStore.emptyEventResponse),
+  );
 
   // Computed values, in declaration order.
 
-  private readonly _eventSummary = this.computed('eventSummary', (): EventSummary | null => {
-    const event = this.event;
-    return event === null ? null : event.toSummary();
+  protected readonly views = this.computedFields<EventStoreViews>({
+    eventSummary: (): EventSummary | null => {
+      const event = this.event;
+      return event === null ? null : event.toSummary();
+    },
+    hasStepChallenge: (): boolean => {
+      const event = this.event;
+      return event !== null && event.races.some((race) => race.scoring === ScoringMethod.STEPS);
+    },
+    ...raceResultViews(this),
+    loading: (): boolean => this.fetchEventFuture.status === 'pending',
+    loadingResults: (): boolean => this.fetchResultsFuture.status === 'pending',
+    loadingStatus: (): boolean => this.fetchStatusFuture.status === 'pending',
+    loadingMyResults: (): boolean => this.fetchMyResultsFuture.status === 'pending',
+    loadingFeed: (): boolean => this.fetchFeedFuture.status === 'pending',
+    ...raceMapViews(this),
   });
-  get eventSummary(): EventSummary | null {
-    return this._eventSummary.get();
-  }
-
-  private readonly _hasStepChallenge = this.computed('hasStepChallenge', (): boolean => {
-    const event = this.event;
-    return event !== null && event.races.some((race) => race.scoring === ScoringMethod.STEPS);
-  });
-  get hasStepChallenge(): boolean {
-    return this._hasStepChallenge.get();
-  }
-
-  private readonly _hasNoResultsYet = this.computed('hasNoResultsYet', (): boolean => {
-    if (this.loadingResults) return false;
-    const race = this.race;
-    if (race === null) return false;
-    const entry = this.raceResults.get(race.id);
-    return entry !== null && entry.data.length === 0;
-  });
-  get hasNoResultsYet(): boolean {
-    return this._hasNoResultsYet.get();
-  }
-
-  private readonly _hasResults = this.computed('hasResults', (): boolean => {
-    if (this.loadingResults) return false;
-    const race = this.race;
-    return race !== null && this.raceResults.has(race.id);
-  });
-  get hasResults(): boolean {
-    return this._hasResults.get();
-  }
-
-  private readonly _showCollectiveProgress = this.computed(
-    'showCollectiveProgress',
-    (): boolean => this.race?.collective === true,
-  );
-  get showCollectiveProgress(): boolean {
-    return this._showCollectiveProgress.get();
-  }
-
-  private readonly _loading = this.computed(
-    'loading',
-    (): boolean => this.fetchEventFuture.status === 'pending',
-  );
-  get loading(): boolean {
-    return this._loading.get();
-  }
-
-  private readonly _loadingResults = this.computed(
-    'loadingResults',
-    (): boolean => this.fetchResultsFuture.status === 'pending',
-  );
-  get loadingResults(): boolean {
-    return this._loadingResults.get();
-  }
-
-  private readonly _loadingStatus = this.computed(
-    'loadingStatus',
-    (): boolean => this.fetchStatusFuture.status === 'pending',
-  );
-  get loadingStatus(): boolean {
-    return this._loadingStatus.get();
-  }
-
-  private readonly _loadingMyResults = this.computed(
-    'loadingMyResults',
-    (): boolean => this.fetchMyResultsFuture.status === 'pending',
-  );
-  get loadingMyResults(): boolean {
-    return this._loadingMyResults.get();
-  }
-
-  private readonly _loadingFeed = this.computed(
-    'loadingFeed',
-    (): boolean => this.fetchFeedFuture.status === 'pending',
-  );
-  get loadingFeed(): boolean {
-    return this._loadingFeed.get();
-  }
-
-  private readonly _visibleRaces = this.computed('visibleRaces', (): readonly Race[] | null => {
-    const event = this.event;
-    if (event === null) return null;
-    return Object.freeze(event.races.filter((race) => race.visibility !== RaceVisibility.MUTED));
-  });
-  /** The event's races without the muted ones (hidden races stay); null without an event. */
-  get visibleRaces(): readonly Race[] | null {
-    return this._visibleRaces.get();
-  }
-
-  private readonly _raceGoalDistance = this.computed('raceGoalDistance', (): number | null => {
-    if (this.ignoreGoalDistance) return null;
-    const event = this.event;
-    const status = this.myStatus;
-    if (event === null || status === null || status.connected !== true) return null;
-    const raceIds = status.raceIds;
-    if (raceIds === null || raceIds.length === 0) return null;
-    const candidates = event.races.filter(
-      (race) => race.scoring === ScoringMethod.RESULT && raceIds.includes(race.id),
-    );
-    const [race] = candidates;
-    if (candidates.length !== 1 || race === undefined) return null;
-    if (race.from === null || race.till === null) return null;
-    if (race.from.isBefore(DateTime.now()) && race.till.isAfter(DateTime.now())) return race.dist;
-    return null;
-  });
-  /** The goal distance (metres) of the one running result-scored race the user takes part in. */
-  get raceGoalDistance(): number | null {
-    return this._raceGoalDistance.get();
-  }
-
-  private readonly _raceCoords = this.computed('raceCoords', (): LatLng[] | null => {
-    log.info('calculating race coords');
-    const route = this.race?.route ?? null;
-    if (route === null) return null;
-    return polyline.decode(route, 5).map(([lat, lng]): LatLng => ({ lat, lng }));
-  });
-  /** The course of `race`, decoded from its encoded polyline; null without a race or a route. */
-  get raceCoords(): LatLng[] | null {
-    return this._raceCoords.get();
-  }
-
-  private readonly _mapMarkers = this.computed('mapMarkers', (): readonly Marker[] => {
-    const race = this.race;
-    if (race === null) return [];
-    const coords = this.raceCoords;
-    if (coords === null) return [];
-    if (this.fetchMarkersFuture.status === 'pending') return [];
-    if (this.filter === null) return this.raceMarkers.get(race.id)?.data ?? [];
-    const results = this.raceResults.get(race.id)?.data ?? [];
-    return results.map((result) => result.toMarker(race, coords));
-  });
-  /** The markers the race map draws: the server's, or those of the listed results under a search. */
-  get mapMarkers(): readonly Marker[] {
-    return this._mapMarkers.get();
-  }
 
   // Asynchronous actions, in order of creation.
 
@@ -348,31 +164,16 @@ export class EventStore extends Store {
 
   /** Loads the user's join status in the selected event into `myStatus`; completes at once. */
   readonly getMyStatus = this.asyncAction('getMyStatus', function* (this: EventStore): Flow<void> {
-    const selection = this._selection;
-    const id = yield* awaited(this.getSelectedEventId());
-    if (id === null) return;
-    const future = new ObservableFuture(this.profileApi.getEventStatus(id));
-    future
-      .then((status) => {
-        if (selection === this._selection) this.myStatus = status;
-      })
-      .catchError((error) => this.errorStore.handleDioError(error, true));
-    this.fetchStatusFuture = future;
+    const future = yield* this._selectedEventLoad(
+      (id) => this.profileApi.getEventStatus(id),
+      (status) => {
+        this.myStatus = status;
+      },
+    );
+    if (future !== null) this.fetchStatusFuture = future;
   });
 
-  /** Loads the selected event's feed into `feed`; completes at once. */
-  readonly getFeed = this.asyncAction('getFeed', function* (this: EventStore): Flow<void> {
-    const selection = this._selection;
-    const id = yield* awaited(this.getSelectedEventId());
-    if (id === null) return;
-    const future = new ObservableFuture(this.eventApi.getFeed(id));
-    future
-      .then((feed) => {
-        if (selection === this._selection) this.feed = feed;
-      })
-      .catchError((error) => this.errorStore.handleDioError(error, true));
-    this.fetchFeedFuture = future;
-  });
+  readonly getFeed = this.asyncAction('getFeed', feedActions.getFeed);
 
   /**
    * Loads the user's own results in the selected event into `myResults` when `myStatus` says the
@@ -381,60 +182,19 @@ export class EventStore extends Store {
   readonly getMyResults = this.asyncAction(
     'getMyResults',
     function* (this: EventStore): Flow<void> {
-      const selection = this._selection;
-      const id = yield* awaited(this.getSelectedEventId());
-      if (id === null) return;
-      if (this.myStatus?.connected !== true) return;
-      const future = new ObservableFuture(this.profileApi.getMyResults(id));
-      future
-        .then((results) => {
-          if (selection === this._selection) this.myResults = results;
-        })
-        .catchError((error) => this.errorStore.handleDioError(error, true));
-      this.fetchMyResultsFuture = future;
+      const future = yield* this._selectedEventLoad(
+        (id) => (this.myStatus?.connected === true ? this.profileApi.getMyResults(id) : null),
+        (results) => {
+          this.myResults = results;
+        },
+      );
+      if (future !== null) this.fetchMyResultsFuture = future;
     },
   );
 
-  /** Likes a result; completes with the server's answer or fails with the request's error. */
-  readonly likeResult = this.asyncAction(
-    'likeResult',
-    function* (
-      this: EventStore,
-      eventId: string,
-      raceId: string,
-      resultId: string,
-    ): Flow<SyncResult> {
-      const future = new ObservableFuture(this.eventApi.likeResult(eventId, raceId, resultId));
-      this.likeFuture = future;
-      return yield* awaited(
-        this._answered(future, (answer) => {
-          this.likeResultResponse = answer;
-        }),
-      );
-    },
-  );
+  readonly likeResult = this.asyncAction('likeResult', feedActions.likeResult);
 
-  /** Comments a result; completes with the server's answer or fails with the request's error. */
-  readonly commentResult = this.asyncAction(
-    'commentResult',
-    function* (
-      this: EventStore,
-      event: EventSummary,
-      race: Race,
-      result: Result,
-      text: string,
-    ): Flow<SyncResult> {
-      const future = new ObservableFuture(
-        this.eventApi.commentResult(event.id, race.id, result.id, text),
-      );
-      this.commentFuture = future;
-      return yield* awaited(
-        this._answered(future, (answer) => {
-          this.commentResultResponse = answer;
-        }),
-      );
-    },
-  );
+  readonly commentResult = this.asyncAction('commentResult', feedActions.commentResult);
 
   /** Checks an event's code; completes with the server's answer or fails with the request's error. */
   readonly verifyCode = this.asyncAction(
@@ -450,22 +210,7 @@ export class EventStore extends Store {
     },
   );
 
-  /**
-   * One result, looked up on the server; null when the server answered 401. Changes nothing in the
-   * store; a failure goes to the caller only.
-   */
-  readonly getResult = this.asyncAction(
-    'getResult',
-    function* (
-      this: EventStore,
-      eventId: string,
-      raceId: string,
-      resultId: string,
-    ): Flow<Result | null> {
-      const future = new ObservableFuture(this.eventApi.getResult(eventId, raceId, resultId));
-      return yield* awaited(future.promise);
-    },
-  );
+  readonly getResult = this.asyncAction('getResult', raceLoads.getResult);
 
   /**
    * Leaves the loaded event (the server deletes the user's results in it). True when the server
@@ -505,58 +250,10 @@ export class EventStore extends Store {
     },
   );
 
-  /** Loads a race's results, with the current `filter`, into `raceResults`; completes at once. */
-  readonly getResults = this.asyncAction(
-    'getResults',
-    function (this: EventStore, eventId: string, raceId: string): void {
-      this.fetchResultsFuture = this._raceLoad(
-        this.eventApi.getResults(eventId, raceId, this.filter),
-        (results) => this.raceResults.set(raceId, results),
-      );
-    },
-  );
-
-  /** Loads a race's markers into `raceMarkers`; completes at once. */
-  readonly getMarkers = this.asyncAction(
-    'getMarkers',
-    function (this: EventStore, eventId: string, raceId: string): void {
-      this.fetchMarkersFuture = this._raceLoad(
-        this.eventApi.getMarkers(eventId, raceId),
-        (markers) => this.raceMarkers.set(raceId, markers),
-      );
-    },
-  );
-
-  /** Loads a race's badges into `raceBadges`; completes at once. */
-  readonly getBadges = this.asyncAction(
-    'getBadges',
-    function (this: EventStore, eventId: string, raceId: string): void {
-      this.fetchBadgesFuture = this._raceLoad(
-        this.eventApi.getBadges(eventId, raceId),
-        (badges) => this.raceBadges.set(raceId, badges),
-        (badges) =>
-          log.info(`/// race badges ${JSON.stringify(badges.toJson((badge) => badge.toJson()))}`),
-      );
-    },
-  );
-
-  /**
-   * Sets the results search (null clears it), drops the race's cached results and loads them
-   * again; completes at once.
-   */
-  readonly filterResults = this.asyncAction(
-    'filterResults',
-    function* (
-      this: EventStore,
-      eventId: string,
-      raceId: string,
-      filter: ResultFilter | null = null,
-    ): Flow<void> {
-      this.filter = filter;
-      this.raceResults.remove(raceId);
-      yield* awaited(this.getResults(eventId, raceId));
-    },
-  );
+  readonly getResults = this.asyncAction('getResults', raceLoads.getResults);
+  readonly getMarkers = this.asyncAction('getMarkers', raceLoads.getMarkers);
+  readonly getBadges = this.asyncAction('getBadges', raceLoads.getBadges);
+  readonly filterResults = this.asyncAction('filterResults', raceLoads.filterResults);
 
   /** Reads whether the selected event's push notifications are on into `subscribed`; at once. */
   readonly getEventSubscriptionStatus = this.asyncAction(
@@ -705,7 +402,7 @@ export class EventStore extends Store {
    * The request-and-answer pattern of the send actions: the answer handler runs first; a failure
    * of the request puts its message into the error store (a 401 answer too) and reaches the caller.
    */
-  private _answered<T>(future: ObservableFuture<T>, onAnswer: (answer: T) => void): Promise<T> {
+  _answered<T>(future: ObservableFuture<T>, onAnswer: (answer: T) => void): Promise<T> {
     return future.promise.then(
       (answer) => {
         onAnswer(answer);
@@ -719,28 +416,26 @@ export class EventStore extends Store {
   }
 
   /**
-   * One load of a race cache: stores the answer (when it still belongs to the selected event) and
-   * shows the message of an HTTP error. Yields the request's observable future.
+   * The load of something of the selected event (the helper of the feed, join status and own
+   * results loads): reads the selected id, starts `request` for it (none when it gives null),
+   * keeps the answer unless the selected event was switched meanwhile, and shows an HTTP error.
+   * Yields the request's observable future, or null when nothing was started.
    */
-  private _raceLoad<T>(
-    request: Promise<T>,
-    store: (answer: T) => void,
-    beforeStoring: ((answer: T) => void) | null = null,
-  ): ObservableFuture<T | null> {
+  *_selectedEventLoad<T>(
+    request: (eventId: string) => Promise<T> | null,
+    keep: (answer: T) => void,
+  ): Generator<unknown, ObservableFuture<T> | null, unknown> {
     const selection = this._selection;
-    const future = new ObservableFuture<T>(request);
+    const id = yield* awaited(this.getSelectedEventId());
+    if (id === null) return null;
+    const started = request(id);
+    if (started === null) return null;
+    const future = new ObservableFuture(started);
     future
       .then((answer) => {
-        beforeStoring?.(answer);
-        if (selection === this._selection) store(answer);
+        if (selection === this._selection) keep(answer);
       })
-      .catchError((error) => {
-        if (isDioError(error)) this.errorStore.errorMessage = DioErrorUtil.handleError(error);
-      });
+      .catchError((error) => this.errorStore.handleDioError(error, true));
     return future;
   }
-}
-
-function completedFuture<T>(): ObservableFuture<T | null> {
-  return new ObservableFuture<T | null>(ObservableFuture.value<T | null>(null));
 }

@@ -7,7 +7,13 @@ interface FormErrorStoreFields {
   confirmPassword: string | null;
 }
 
-export interface FormErrorStore extends FormErrorStoreFields {}
+interface FormErrorStoreViews {
+  readonly hasErrorsInLogin: boolean;
+  readonly hasErrorsInRegister: boolean;
+  readonly hasErrorInForgotPassword: boolean;
+}
+
+export interface FormErrorStore extends FormErrorStoreFields, FormErrorStoreViews {}
 
 /** The validation message of each field of an account form; null when the field is valid. */
 export class FormErrorStore extends Store {
@@ -18,33 +24,15 @@ export class FormErrorStore extends Store {
     confirmPassword: null,
   });
 
-  private readonly _hasErrorsInLogin = this.computed(
-    'hasErrorsInLogin',
-    () => this.userEmail !== null || this.password !== null,
-  );
-  get hasErrorsInLogin(): boolean {
-    return this._hasErrorsInLogin.get();
-  }
-
-  private readonly _hasErrorsInRegister = this.computed(
-    'hasErrorsInRegister',
-    () =>
+  protected readonly views = this.computedFields<FormErrorStoreViews>({
+    hasErrorsInLogin: () => this.userEmail !== null || this.password !== null,
+    hasErrorsInRegister: () =>
       this.userEmail !== null ||
       this.userName !== null ||
       this.password !== null ||
       this.confirmPassword !== null,
-  );
-  get hasErrorsInRegister(): boolean {
-    return this._hasErrorsInRegister.get();
-  }
-
-  private readonly _hasErrorInForgotPassword = this.computed(
-    'hasErrorInForgotPassword',
-    () => this.userEmail !== null,
-  );
-  get hasErrorInForgotPassword(): boolean {
-    return this._hasErrorInForgotPassword.get();
-  }
+    hasErrorInForgotPassword: () => this.userEmail !== null,
+  });
 
   constructor() {
     super('_FormErrorStore');

@@ -13,7 +13,13 @@ interface FormStoreFields {
   loading: boolean;
 }
 
-export interface FormStore extends FormStoreFields {}
+interface FormStoreViews {
+  readonly canLogin: boolean;
+  readonly canRegister: boolean;
+  readonly canForgetPassword: boolean;
+}
+
+export interface FormStore extends FormStoreFields, FormStoreViews {}
 
 /** What the user types into an account form, validated while typing. */
 export class FormStore extends Store {
@@ -34,33 +40,16 @@ export class FormStore extends Store {
     { textForm: false },
   );
 
-  private readonly _canLogin = this.computed(
-    'canLogin',
-    () => !this.formErrorStore.hasErrorsInLogin && this.userEmail !== '' && this.password !== '',
-  );
-  get canLogin(): boolean {
-    return this._canLogin.get();
-  }
-
-  private readonly _canRegister = this.computed(
-    'canRegister',
-    () =>
+  protected readonly views = this.computedFields<FormStoreViews>({
+    canLogin: () =>
+      !this.formErrorStore.hasErrorsInLogin && this.userEmail !== '' && this.password !== '',
+    canRegister: () =>
       !this.formErrorStore.hasErrorsInRegister &&
       this.userEmail !== '' &&
       this.password !== '' &&
       this.confirmPassword !== '',
-  );
-  get canRegister(): boolean {
-    return this._canRegister.get();
-  }
-
-  private readonly _canForgetPassword = this.computed(
-    'canForgetPassword',
-    () => !this.formErrorStore.hasErrorInForgotPassword && this.userEmail !== '',
-  );
-  get canForgetPassword(): boolean {
-    return this._canForgetPassword.get();
-  }
+    canForgetPassword: () => !this.formErrorStore.hasErrorInForgotPassword && this.userEmail !== '',
+  });
 
   /** Sets the e-mail address (the form's user id). */
   readonly setUserId = this.action('setUserId', (value: string): void => {

@@ -45,7 +45,12 @@ interface ProfileStoreFields {
   fetchSyncStatus: ObservableFuture<unknown>;
 }
 
-export interface ProfileStore extends ProfileStoreFields {}
+interface ProfileStoreViews {
+  readonly loading: boolean;
+  readonly unitType: UnitType;
+}
+
+export interface ProfileStore extends ProfileStoreFields, ProfileStoreViews {}
 
 /**
  * What the app knows about the signed-in user: the server profile, the activity list, the
@@ -85,21 +90,10 @@ export class ProfileStore extends Store {
 
   // Computed values.
 
-  private readonly _loading = this.computed(
-    'loading',
-    () => this.fetchProfileFuture.status === 'pending',
-  );
-  get loading(): boolean {
-    return this._loading.get();
-  }
-
-  private readonly _unitType = this.computed(
-    'unitType',
-    () => this.profile?.unit ?? UnitType.METRIC,
-  );
-  get unitType(): UnitType {
-    return this._unitType.get();
-  }
+  protected readonly views = this.computedFields<ProfileStoreViews>({
+    loading: () => this.fetchProfileFuture.status === 'pending',
+    unitType: () => this.profile?.unit ?? UnitType.METRIC,
+  });
 
   // Asynchronous actions, in declaration order.
 

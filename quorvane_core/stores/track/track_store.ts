@@ -53,7 +53,23 @@ interface TrackStoreFields {
   hasGpsPermissions: boolean;
 }
 
-export interface TrackStore extends TrackStoreFields {}
+interface TrackStoreViews {
+  /** Started and not stopped (also while paused). */
+  readonly isStarted: boolean;
+  readonly isPaused: boolean;
+  readonly isStopped: boolean;
+  /** Whether the run's activity type uses GPS. */
+  readonly enableGps: boolean;
+  /** Net duration of the run in whole seconds (paused seconds taken off once resumed). */
+  readonly durationInS: number;
+  readonly durationForDisplay: string;
+  readonly distanceForDisplay: string;
+  readonly saving: boolean;
+  /** The stored flag that the location-permission explanation was shown (read from the preferences). */
+  readonly hasShownLocationPermissions: boolean;
+}
+
+export interface TrackStore extends TrackStoreFields, TrackStoreViews {}
 
 /**
  * The state of one activity timed with the phone: its type, start, pause and stop times, paused
@@ -100,74 +116,22 @@ export class TrackStore extends Store {
 
   // Computed values, in declaration order.
 
-  private readonly _isStarted = this.computed(
-    'isStarted',
-    () => this.startTime !== null && this.stopTime === null,
-  );
-  /** Started and not stopped (also while paused). */
-  get isStarted(): boolean {
-    return this._isStarted.get();
-  }
-
-  private readonly _isPaused = this.computed('isPaused', () => this.pauseStartTime !== null);
-  get isPaused(): boolean {
-    return this._isPaused.get();
-  }
-
-  private readonly _isStopped = this.computed('isStopped', () => this.stopTime !== null);
-  get isStopped(): boolean {
-    return this._isStopped.get();
-  }
-
-  private readonly _enableGps = this.computed('enableGps', () =>
-    ActivityIcons.isGpsActivity(this.type),
-  );
-  /** Whether the run's activity type uses GPS. */
-  get enableGps(): boolean {
-    return this._enableGps.get();
-  }
-
-  private readonly _durationInS = this.computed('durationInS', () => {
-    this._atom.reportObserved();
-    const start = this.startTime;
-    if (start === null) return 0;
-    return wholeSecondsBetween(start, this._end()) - roundHalfAwayFromZero(this.pausedTime);
+  protected readonly views = this.computedFields<TrackStoreViews>({
+    isStarted: () => this.startTime !== null && this.stopTime === null,
+    isPaused: () => this.pauseStartTime !== null,
+    isStopped: () => this.stopTime !== null,
+    enableGps: () => ActivityIcons.isGpsActivity(this.type),
+    durationInS: () => {
+      this._atom.reportObserved();
+      const start = this.startTime;
+      if (start === null) return 0;
+      return wholeSecondsBetween(start, this._end()) - roundHalfAwayFromZero(this.pausedTime);
+    },
+    durationForDisplay: () => DurationFormatting.toTimeString(this.durationInS * 1000),
+    distanceForDisplay: () => DoubleFormatting.toDistanceForDisplay(this.distanceInM, this.unit),
+    saving: () => this.saveActivityFuture.status === 'pending',
+    hasShownLocationPermissions: () => this._sharedPreferenceHelper.hasShownLocationPermissions,
   });
-  /** Net duration of the run in whole seconds (paused seconds taken off once resumed). */
-  get durationInS(): number {
-    return this._durationInS.get();
-  }
-
-  private readonly _durationForDisplay = this.computed('durationForDisplay', () =>
-    DurationFormatting.toTimeString(this.durationInS * 1000),
-  );
-  get durationForDisplay(): string {
-    return this._durationForDisplay.get();
-  }
-
-  private readonly _distanceForDisplay = this.computed('distanceForDisplay', () =>
-    DoubleFormatting.toDistanceForDisplay(this.distanceInM, this.unit),
-  );
-  get distanceForDisplay(): string {
-    return this._distanceForDisplay.get();
-  }
-
-  private readonly _saving = this.computed(
-    'saving',
-    () => this.saveActivityFuture.status === 'pending',
-  );
-  get saving(): boolean {
-    return this._saving.get();
-  }
-
-  private readonly _hasShownLocationPermissions = this.computed(
-    'hasShownLocationPermissions',
-    () => this._sharedPreferenceHelper.hasShownLocationPermissions,
-  );
-  /** The stored flag that the location-permission explanation was shown (read from the preferences). */
-  get hasShownLocationPermissions(): boolean {
-    return this._hasShownLocationPermissions.get();
-  }
 
   constructor(
     _repository: Repository,
