@@ -8,6 +8,8 @@ import { AppRegistry } from 'react-native';
 import { RootHost } from 'quorvane_core/ui/root_host';
 import { reportFrameworkError } from 'quorvane_core/ui/root_error_boundary';
 import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/ui/register_root';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
 interface ErrorInfo {
   componentStack?: string | null;
@@ -42,3 +44,6 @@ export function registerRoot(): void {
     onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack ?? null),
   }).render(element);
 }
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/ui/register_root.web')>;

@@ -1,12 +1,17 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { NativeModules, Platform } from 'react-native';
-import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
+import {
+  WEB_DATA_MODULE,
+  type WebDataPlatform,
+  type WebsiteDataRecord,
+} from 'quorvane_core/utils/device/web_data_types';
 import { log } from 'quorvane_core/utils/log';
 
-export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
-
-/** Name of the app's own native module that clears the web view's storage. */
-export const WEB_DATA_MODULE = 'WexaWebData';
+export {
+  WEB_DATA_MODULE,
+  type WebDataPlatform,
+  type WebsiteDataRecord,
+} from 'quorvane_core/utils/device/web_data_types';
 
 interface NativeWebData {
   /** Android: deletes all web storage of the app's web views. */

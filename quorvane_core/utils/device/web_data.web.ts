@@ -1,7 +1,13 @@
 import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
 import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/utils/device/web_data';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
-export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
+export {
+  WEB_DATA_MODULE,
+  type WebDataPlatform,
+  type WebsiteDataRecord,
+} from 'quorvane_core/utils/device/web_data_types';
 
 const UNAVAILABLE = '[WebData] not available in the browser';
 
@@ -30,3 +36,6 @@ export const WebData = {
     throw new Error(`${UNAVAILABLE}: no website data records`);
   },
 };
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/utils/device/web_data.web')>;

@@ -3,10 +3,10 @@
  * Same signature as the phone's module.
  */
 import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/utils/firebase/analytics';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
-export interface AnalyticsService {
-  logScreenView(screenName: string): Promise<void>;
-}
+export type AnalyticsService = Phone.AnalyticsService;
 
 const service: AnalyticsService = {
   logScreenView(screenName: string): Promise<void> {
@@ -18,3 +18,6 @@ const service: AnalyticsService = {
 export function getAnalyticsService(): AnalyticsService {
   return service;
 }
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/utils/firebase/analytics.web')>;

@@ -5,6 +5,8 @@
  */
 import type { MessagingPermission, PushMessage } from 'quorvane_core/utils/messaging/push_message';
 import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/utils/messaging/messaging';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
 export type { MessagingPermission, PushMessage } from 'quorvane_core/utils/messaging/push_message';
 
@@ -55,3 +57,6 @@ export function setBackgroundMessageHandler(
 export function onTokenRefresh(_listener: (token: string) => void): () => void {
   return () => undefined;
 }
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/utils/messaging/messaging.web')>;

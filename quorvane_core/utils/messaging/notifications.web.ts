@@ -8,6 +8,8 @@ import type {
   NotificationEvent,
 } from 'quorvane_core/utils/messaging/notification_content';
 import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/utils/messaging/notifications';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
 function unavailable(text: string): void {
   log.info(`[LocalNotifications] not available in the browser: ${text}`);
@@ -34,3 +36,6 @@ export const Notifications = {
 
   registerBackgroundHandler(): void {},
 };
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/utils/messaging/notifications.web')>;

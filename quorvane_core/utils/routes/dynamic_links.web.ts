@@ -3,6 +3,8 @@
  * (the page is reloaded for a new address), and short links cannot be resolved here.
  */
 import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/utils/routes/dynamic_links';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
 export const DynamicLinks = {
   async getInitialLink(): Promise<string | null> {
@@ -18,3 +20,6 @@ export const DynamicLinks = {
     throw new Error('Short-link resolution is not available in the browser');
   },
 };
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/utils/routes/dynamic_links.web')>;
