@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 
 export default tseslint.config(
   {
@@ -13,6 +14,9 @@ export default tseslint.config(
       '**/*.js',
       '**/*.cjs',
       '**/*.mjs',
+      // The stand-in API and the command-line drivers are JavaScript run by Node: checked too.
+      '!devserver/**/*.js',
+      '!scripts/**/*.js',
     ],
   },
   js.configs.recommended,
@@ -30,6 +34,11 @@ export default tseslint.config(
       // Every line goes through quorvane_core/utils/log (one place for redaction and the sink).
       'no-console': 'error',
     },
+  },
+  {
+    files: ['devserver/**/*.js', 'scripts/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Stores declare their observable fields' types through an interface merged with the class

@@ -6,26 +6,12 @@ import path from 'node:path';
 import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createDevServer } = require('../devserver/server.js') as {
-  createDevServer: () => { server: Server; requests: RecordedRequest[] };
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createStaticServer } = require('../scripts/static_server.js') as {
-  createStaticServer: (dir: string) => Server;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { previewEnv } = require('../scripts/preview_env.js') as {
-  previewEnv: (settings: { apiUrl: string; authEmulatorHost: string }) => Record<string, string>;
-};
+import { createDevServer } from '../devserver/server.js';
+import { createStaticServer } from '../scripts/static_server.js';
+import { previewEnv } from '../scripts/preview_env.js';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
+/** One request the stand-in API recorded. */
+export type RecordedRequest = ReturnType<typeof createDevServer>['requests'][number];
 
 export const root = path.resolve(__dirname, '..');
 export const outputDir = path.join(root, 'test-results', 'e2e');

@@ -3,6 +3,10 @@
 // build takes the iOS values of the cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
 
+/**
+ * @param {{ apiUrl: string, authEmulatorHost: string }} settings
+ * @returns {Record<string, string>}
+ */
 function previewEnv({ apiUrl, authEmulatorHost }) {
   return {
     EXPO_NO_TELEMETRY: '1',

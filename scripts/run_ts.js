@@ -4,22 +4,33 @@
 // folders as in tsconfig.json. Used by `npm run bench` in quorvane_core.
 //   node scripts/run_ts.js <file.ts> [args]   (the path is taken relative to the current folder)
 const fs = require('node:fs');
-const Module = require('node:module');
+// Node's module loader, with the internals this hook replaces (not part of its typed API).
+const Module = /** @type {typeof import('node:module') & {
+    _resolveFilename: (request: string, parent: unknown, ...rest: unknown[]) => string,
+    _extensions: Record<string, (module: { _compile(code: string, filename: string): void },
+      filename: string) => void>,
+  }} */ (require('node:module'));
 const path = require('node:path');
 const ts = require('typescript');
 
 const root = path.resolve(__dirname, '..');
+/** @type {Record<string, string>} */
 const aliases = {
   quorvane_core: path.join(root, 'quorvane_core'),
   plimtrove: path.join(root, 'plimtrove'),
 };
 
 const originalResolve = Module._resolveFilename;
+/**
+ * @param {string} request
+ * @param {unknown} parent
+ * @param {unknown[]} rest
+ */
 Module._resolveFilename = function resolve(request, parent, ...rest) {
   const slash = request.indexOf('/');
   const head = slash < 0 ? request : request.slice(0, slash);
   if (slash > 0 && Object.prototype.hasOwnProperty.call(aliases, head)) {
-    request = path.join(aliases[head], request.slice(slash + 1));
+    request = path.join(/** @type {string} */ (aliases[head]), request.slice(slash + 1));
   }
   return originalResolve.call(this, request, parent, ...rest);
 };
@@ -46,5 +57,5 @@ if (!file) {
   console.error('usage: node scripts/run_ts.js <file.ts> [args]');
   process.exit(2);
 }
-process.argv = [process.argv[0], path.resolve(file), ...args];
+process.argv = [/** @type {string} */ (process.argv[0]), path.resolve(file), ...args];
 require(path.resolve(file));

@@ -17,9 +17,14 @@ const apiPort = Number(process.env.API_PORT ?? 8090);
 const firebaseConfig = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
 const authPort = firebaseConfig.emulators.auth.port;
 
+/**
+ * @param {number} port
+ * @param {number} timeoutMs
+ * @returns {Promise<void>}
+ */
 function waitForPort(port, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
+  return new Promise((/** @type {() => void} */ resolve, reject) => {
     const attempt = () => {
       const socket = net.connect(port, '127.0.0.1');
       socket.once('connect', () => {
@@ -37,13 +42,19 @@ function waitForPort(port, timeoutMs) {
 }
 
 /** Listens on 127.0.0.1:port; rejects when the port is taken. */
+/**
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @returns {Promise<void>}
+ */
 function listen(server, port) {
-  return new Promise((resolve, reject) => {
+  return new Promise((/** @type {() => void} */ resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
 }
 
+/** @type {import('node:child_process').ChildProcess | null} */
 let emulator = null;
 
 async function main() {
@@ -59,7 +70,7 @@ async function main() {
     },
   );
   const stop = () => {
-    emulator.kill('SIGINT');
+    emulator?.kill('SIGINT');
     process.exit(0);
   };
   process.on('SIGINT', stop);
@@ -85,7 +96,7 @@ async function main() {
     },
   );
   if (status !== 0) {
-    emulator.kill('SIGINT');
+    emulator?.kill('SIGINT');
     process.exit(status);
   }
   await waitForPort(authPort, 60_000);

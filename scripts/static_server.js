@@ -18,6 +18,10 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * @param {string} dir
+ * @returns {import('node:http').Server}
+ */
 function createStaticServer(dir) {
   const rootDir = path.resolve(dir);
   return http.createServer((req, res) => {
@@ -41,7 +45,9 @@ function createStaticServer(dir) {
       file = path.join(rootDir, 'index.html');
     }
     res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'content-type':
+        /** @type {Record<string, string>} */ (types)[path.extname(file)] ??
+        'application/octet-stream',
       'cache-control': 'no-cache',
     });
     fs.createReadStream(file).pipe(res);

@@ -14,10 +14,12 @@ async function main() {
   const jestArgs = jestOnly ? argv.slice(1) : argv;
   ensureInstalled();
   if (!jestOnly) ensureChromium();
+  /** @param {string} name */
   const bin = (name) => path.join(root, 'node_modules', '.bin', name);
   const failures = [];
 
   if (!jestOnly) {
+    /** @type {[string, string, string[]][]} */
     const checks = [
       ['typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
       ['lint', bin('eslint'), ['--max-warnings', '0', '.']],

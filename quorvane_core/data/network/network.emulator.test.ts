@@ -1,12 +1,12 @@
 // The REST client and both APIs against a real HTTP server on 127.0.0.1 and the Firebase Auth
 // emulator (run with `node scripts/test.js --jest-only quorvane_core/data/network`). One suite,
 // so that the last test can look at every log line and crash report of all of them.
-// Imported here by name, so that the test runner puts this suite with the others that share the
+// The kit connects to the emulator; the suite's name puts it with the others that share the
 // emulator's accounts (run one at a time).
 import 'quorvane_core/test/firebase_emulator';
 import { ApiTestKit, TEST_DEVICE_TOKEN } from 'quorvane_core/test/api_test_kit';
-import { dioClientCases } from 'quorvane_core/data/network/dio_client.cases';
-import { apiCases } from 'quorvane_core/data/network/apis/api.cases';
+import { dioClientCases } from 'quorvane_core/test/cases/dio_client_test_cases';
+import { apiCases } from 'quorvane_core/test/cases/api_test_cases';
 
 let kit: ApiTestKit;
 const getKit = () => kit;

@@ -1,4 +1,4 @@
-// Cases of the REST client and its interceptors, run by network.test.ts against the local server
+// Cases of the REST client and its interceptors, run by network.emulator.test.ts against the local server
 // and the Firebase Auth emulator.
 import { AxiosError } from 'axios';
 import { Platform } from 'react-native';
