@@ -4,3 +4,5 @@ export const mainScreenReady = '[data-testid="add-activity"]';
 export const tab = (index: number): string => `[data-testid="tab-${index}"]`;
 export const addActivityButton = '[data-testid="add-activity"]';
 export const tabLayer = (index: number): string => `[data-testid="tab-layer-${index}"]`;
+/** The GPS status on the track screen. */
+export const gpsStatus = '[data-testid="gps-status"]';

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs jest in two passes inside one emulator session and writes the merged counts:
 // 1. every suite that does not use the Firebase Auth emulator, in parallel;
 // 2. the suites that do, one at a time, since they share the emulator's accounts and clear them
@@ -74,9 +75,10 @@ const first = pass('parallel', [
 ]);
 results.push(first);
 if (selected.length) {
-  // One at a time: a worker count given for the first pass does not apply (jest refuses both).
-  const serial = flags.filter((f) => !/^(-w|--maxWorkers)(=|$)/.test(f));
-  results.push(pass('emulator', [...serial, '--runInBand', '--runTestsByPath', ...selected]));
+  // One at a time: a worker count given for the first pass does not apply here (jest refuses
+  // --maxWorkers beside --runInBand).
+  const serialFlags = flags.filter((f) => !/^(--maxWorkers|-w)(=|$)/.test(f));
+  results.push(pass('emulator', [...serialFlags, '--runInBand', '--runTestsByPath', ...selected]));
 }
 
 const summary = { passed: 0, failed: 0, skipped: 0, ok: true };

@@ -1,3 +1,4 @@
+// @ts-check
 // Helpers shared by the repository's scripts: installing on demand and finding free ports.
 const { spawnSync } = require('node:child_process');
 const { createHash } = require('node:crypto');

@@ -1,13 +1,17 @@
+// @ts-check
 // Build settings of the web preview (`npm start`, the browser tests and bench:web): the
 // stand-in API and the Firebase Auth emulator. The emulator accepts any API key; the browser
 // build takes the iOS values of the cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
 
+// `locationReplay` names a track of the stand-in API that the preview replays as its GPS
+// positions (`npm start`); without it the browser's own positions are used (the browser tests
+// set them).
 /**
- * @param {{ apiUrl: string, authEmulatorHost: string }} settings
+ * @param {{ apiUrl: string, authEmulatorHost: string, locationReplay?: string }} settings
  * @returns {Record<string, string>}
  */
-function previewEnv({ apiUrl, authEmulatorHost }) {
+function previewEnv({ apiUrl, authEmulatorHost, locationReplay = '' }) {
   return {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
@@ -20,6 +24,7 @@ function previewEnv({ apiUrl, authEmulatorHost }) {
     EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'emulator-api-key',
     EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:000000000000:android:0000000000000000',
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    EXPO_PUBLIC_LOCATION_REPLAY: locationReplay,
   };
 }
 

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs one TypeScript file under plain Node (no bundler): a require hook strips the types with the
 // TypeScript compiler, and "quorvane_core/..." / "plimtrove/..." imports resolve to the workspace
 // folders as in tsconfig.json. Used by `npm run bench` in quorvane_core.
 //   node scripts/run_ts.js <file.ts> [args]   (the path is taken relative to the current folder)
+// With RUN_TS_PLATFORM=web, a module "x.ts" that has a browser form "x.web.ts" beside it resolves
+// to that form, as in the web build (phone-only libraries do not load under Node).
 const fs = require('node:fs');
 // Node's module loader, with the internals this hook replaces (not part of its typed API).
 const Module = /** @type {typeof import('node:module') & {
@@ -32,7 +35,12 @@ Module._resolveFilename = function resolve(request, parent, ...rest) {
   if (slash > 0 && Object.prototype.hasOwnProperty.call(aliases, head)) {
     request = path.join(/** @type {string} */ (aliases[head]), request.slice(slash + 1));
   }
-  return originalResolve.call(this, request, parent, ...rest);
+  const resolved = originalResolve.call(this, request, parent, ...rest);
+  if (process.env.RUN_TS_PLATFORM === 'web') {
+    const web = resolved.replace(/\.(tsx?)$/, '.web.$1');
+    if (web !== resolved && !resolved.includes('.web.') && fs.existsSync(web)) return web;
+  }
+  return resolved;
 };
 
 for (const ext of ['.ts', '.tsx']) {

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm start`: the browser preview of the app against local stand-ins: the platform API
 // (devserver/) and the Firebase Auth emulator. Builds the web app, serves it on 127.0.0.1
 // and prints the addresses. Ctrl-C stops everything.
@@ -91,6 +92,8 @@ async function main() {
         ...previewEnv({
           apiUrl: `http://127.0.0.1:${apiPort}`,
           authEmulatorHost: `127.0.0.1:${authPort}`,
+          // A run on a desk: the stand-in's park loop replaces the browser's positions.
+          locationReplay: 'park-loop',
         }),
       },
     },

@@ -1,3 +1,4 @@
+// @ts-check
 // A small static file server for the exported web build: unknown paths without a file
 // extension fall back to index.html, so deep links such as /events/<id> load the app.
 const fs = require('node:fs');

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm test`: typecheck, lint, format check and every jest project (with the Firebase Auth
 // emulator up), then one closing line "N passed, N failed[, N skipped]".
 //   npm test                 every check

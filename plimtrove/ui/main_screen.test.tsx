@@ -68,6 +68,10 @@ class TestRoutes extends WexaRoutes {
   override createHome(): React.ReactElement {
     return <MainScreen destinations={this.destinations} />;
   }
+  // The start screen reads the root view's stores; here it only needs to be a page of its route.
+  override createTrackStartScreen(): React.ReactElement {
+    return <Text testID="screen-StartScreen">start</Text>;
+  }
 }
 
 const switched: string[] = [];

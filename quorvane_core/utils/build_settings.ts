@@ -50,6 +50,13 @@ export const BuildSettings = {
   get ipLookupUrl(): string {
     return text(process.env.EXPO_PUBLIC_IP_LOOKUP_URL, 'https://api.ipify.org');
   },
+  /**
+   * Browser preview only: the name of a track of the stand-in API ("/dev/tracks/<name>.json")
+   * that is replayed at one position a second in place of the browser's own positions.
+   */
+  get locationReplay(): string | null {
+    return optional(process.env.EXPO_PUBLIC_LOCATION_REPLAY);
+  },
   /** Password of the local database; empty means no record codec. */
   get databasePassword(): string {
     return process.env.EXPO_PUBLIC_DB_PASSWORD ?? '';
