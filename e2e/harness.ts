@@ -7,11 +7,15 @@ import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server.js';
+import { createTenantSite } from '../devserver/tenant_site.js';
 import { createStaticServer } from '../scripts/static_server.js';
 import { previewEnv } from '../scripts/preview_env.js';
 
 /** One request the stand-in API recorded. */
 export type RecordedRequest = ReturnType<typeof createDevServer>['requests'][number];
+
+/** One page request to the stand-in tenant web site (whether the sign-in cookie came with it). */
+export type TenantVisit = ReturnType<typeof createTenantSite>['visits'][number];
 
 export const root = path.resolve(__dirname, '..');
 export const outputDir = path.join(root, 'test-results', 'e2e');
@@ -36,6 +40,9 @@ export interface Preview {
   appUrl: string;
   apiUrl: string;
   requests: RecordedRequest[];
+  /** The stand-in tenant web site (the app's web base address) and its visits. */
+  tenantUrl: string;
+  tenantVisits: TenantVisit[];
   browser: Browser;
   close(): Promise<void>;
 }
@@ -45,6 +52,8 @@ export async function startPreview(): Promise<Preview> {
   const api = createDevServer();
   const apiPort = await listen(api.server);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const tenant = createTenantSite();
+  const tenantUrl = `http://127.0.0.1:${await listen(tenant.server)}`;
   const dist = path.join(outputDir, 'dist');
   fs.rmSync(dist, { recursive: true, force: true });
   execFileSync(
@@ -59,6 +68,7 @@ export async function startPreview(): Promise<Preview> {
         ...previewEnv({
           apiUrl,
           authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+          webBaseUrl: tenantUrl,
         }),
       },
     },
@@ -81,11 +91,14 @@ export async function startPreview(): Promise<Preview> {
     appUrl: `http://127.0.0.1:${webPort}`,
     apiUrl,
     requests: api.requests,
+    tenantUrl,
+    tenantVisits: tenant.visits,
     browser,
     async close() {
       await browser.close();
       await new Promise((r) => web.close(r));
       await new Promise((r) => api.server.close(r));
+      await new Promise((r) => tenant.server.close(r));
     },
   };
 }

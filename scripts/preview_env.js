@@ -1,22 +1,25 @@
 // @ts-check
 // Build settings of the web preview (`npm start`, the browser tests and bench:web): the
-// stand-in API and the Firebase Auth emulator. The emulator accepts any API key; the browser
-// build takes the iOS values of the cloud options ("every other platform").
+// stand-in API, the stand-in tenant web site (no path: its origin) and the Firebase Auth
+// emulator. The emulator accepts any API key; the browser build takes the iOS values of the
+// cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
 
 // `locationReplay` names a track of the stand-in API that the preview replays as its GPS
 // positions (`npm start`); without it the browser's own positions are used (the browser tests
 // set them).
 /**
- * @param {{ apiUrl: string, authEmulatorHost: string, locationReplay?: string }} settings
+ * @param {{ apiUrl: string, authEmulatorHost: string, webBaseUrl: string,
+ *   locationReplay?: string }} settings
  * @returns {Record<string, string>}
  */
-function previewEnv({ apiUrl, authEmulatorHost, locationReplay = '' }) {
+function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl, locationReplay = '' }) {
   return {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    ...(webBaseUrl ? { EXPO_PUBLIC_WEB_BASE_URL: webBaseUrl } : {}),
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulatorProject,
     EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'emulator-api-key',

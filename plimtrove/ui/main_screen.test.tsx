@@ -1,3 +1,5 @@
+// This file tests the tab fade itself: real animations, on jest's fake timers in every test.
+import 'quorvane_core/test/real_animations';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -109,6 +111,7 @@ beforeEach(() => {
   getIt.registerSingleton(AppConfig, appConfig);
   getIt.registerSingleton(EventStore, eventStore as unknown as EventStore);
   getIt.registerSingleton(EventApi, eventApi as unknown as EventApi);
+  jest.useFakeTimers();
 });
 
 afterEach(() => {
@@ -172,7 +175,6 @@ describe('tabs', () => {
   });
 
   test('the leaving tab fades out for 200 ms, ignoring touches, then goes offstage; its state survives', async () => {
-    jest.useFakeTimers();
     renderMain();
     await act(async () => {
       jest.advanceTimersByTime(10);

@@ -66,7 +66,13 @@ export const WebData = {
         path: cookie.path ?? '/',
         ...(cookie.expires === null
           ? {}
-          : { expires: new Date(cookie.expires.millisecondsSinceEpoch).toISOString() }),
+          : {
+              // The library's form ("yyyy-MM-dd'T'HH:mm:ss.SSSZZZZZ") with the offset written
+              // out, as in its examples: not every Java date parser reads a bare "Z".
+              expires: new Date(cookie.expires.millisecondsSinceEpoch)
+                .toISOString()
+                .replace(/Z$/, '+00:00'),
+            }),
         secure: cookie.secure,
         httpOnly: cookie.httpOnly,
       },

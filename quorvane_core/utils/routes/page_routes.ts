@@ -18,6 +18,7 @@ export const PageRouteNames = Object.freeze({
   authenticatedWebView: 'AuthenticatedWebViewScreen',
   race: 'RaceScreen',
   result: 'ResultScreen',
+  qrScanner: 'QrCodeScanner',
 });
 
 export const PageRoutes = {
@@ -47,5 +48,9 @@ export const PageRoutes = {
   },
   result(eventSummary: EventSummary, race: Race, result: Result): PageRoute {
     return new PageRoute(PageRouteNames.result, { eventSummary, race, result });
+  },
+  /** The QR code scanner; it closes with the page route of the scanned link, or null. */
+  qrScanner(): PageRoute {
+    return new PageRoute(PageRouteNames.qrScanner);
   },
 };

@@ -2,6 +2,8 @@ import type { Event } from 'quorvane_core/models/event';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
+import React from 'react';
+import { QrCodeScannerPage } from 'quorvane_core/ui/account/qr_code_scanner';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import type { ReceivedNotification } from 'quorvane_core/utils/messaging/received_notification';
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
@@ -117,6 +119,8 @@ export const Routes = {
             required<Result>(a, 'result', n.result),
           ),
       ],
+      // Route arguments hold no functions: the page makes its camera controller per push.
+      [n.qrScanner, () => React.createElement(QrCodeScannerPage)],
     ]);
   },
 
