@@ -148,7 +148,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         category: ['BROWSABLE', 'DEFAULT'],
       })),
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      // The app icon, so the browser's first request (/favicon.ico) finds it.
+      favicon: '../quorvane_core/assets/icons/ic_launcher.png',
+    },
     plugins,
   };
 };

@@ -165,6 +165,7 @@ const GlobalObserver = observer(function GlobalObserver(props: {
           <PageNavigator
             routes={stack}
             title={shell.title}
+            theme={shell.theme}
             onStateChange={(state) => observerOfScreens.didShow(currentRouteName(state))}
           />
           <DialogHost />

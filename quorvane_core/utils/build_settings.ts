@@ -12,6 +12,11 @@ function optional(value: string | undefined): string | null {
   return value !== undefined && value !== '' ? value : null;
 }
 
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 export const BuildSettings = {
   /** The platform's REST API server, without a trailing "/". */
   get apiBaseUrl(): string {
@@ -19,6 +24,13 @@ export const BuildSettings = {
       /\/+$/,
       '',
     );
+  },
+  /**
+   * The largest answer of the API the client reads, in bytes (default 32 MiB; a results page of
+   * 10,000 results is about 7.4 MB). A longer answer fails the request.
+   */
+  get apiMaxAnswerBytes(): number {
+    return positiveInt(process.env.EXPO_PUBLIC_API_MAX_ANSWER_BYTES, 32 * 1024 * 1024);
   },
   /** "host:port" of a Firebase Auth emulator to use instead of the cloud service (preview, tests). */
   get firebaseAuthEmulatorHost(): string | null {
