@@ -6,6 +6,8 @@
 const http = require('node:http');
 
 const AUTH_COOKIE = 'appAuthToken';
+/** The manual-entry page: its form saves an activity and moves on to that activity's page. */
+const ENTRY_PATH = '/profile/activities/entry';
 
 /**
  * @param {string | undefined} header
@@ -26,6 +28,13 @@ function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+function entryForm() {
+  return `<form id="entry" method="post" action="${ENTRY_PATH}">
+<label>Distance (km) <input name="distance" value="5"></label>
+<button id="entry-submit" type="submit">Save activity</button>
+</form>`;
+}
+
 /**
  * @param {string} path
  * @param {boolean} signedIn
@@ -42,6 +51,7 @@ function page(path, signedIn) {
 </script>
 <h1 id="path">${escapeHtml(path)}</h1>
 <p id="auth">${signedIn ? 'Signed in' : 'Not signed in'}</p>
+${path === ENTRY_PATH ? entryForm() : ''}
 </body>
 </html>`;
 }
@@ -56,6 +66,7 @@ function page(path, signedIn) {
 function createTenantSite() {
   /** @type {TenantVisit[]} */
   const visits = [];
+  let savedEntries = 0;
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/favicon.ico') {
@@ -65,6 +76,13 @@ function createTenantSite() {
     const cookie = cookiesOf(req.headers.cookie)[AUTH_COOKIE];
     const signedIn = typeof cookie === 'string' && cookie !== '';
     visits.push({ path: url.pathname, query: url.search, signedIn });
+    if (req.method === 'POST' && url.pathname === ENTRY_PATH) {
+      // Saved: the site shows the new activity, as the real one does after an entry.
+      req.resume();
+      savedEntries += 1;
+      res.writeHead(303, { location: `/profile/activities/manual-${savedEntries}?view=app` }).end();
+      return;
+    }
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(page(url.pathname, signedIn));
   });

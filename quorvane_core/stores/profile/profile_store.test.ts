@@ -13,7 +13,7 @@ import { Ad } from 'quorvane_core/models/ad';
 import { ListResponse } from 'quorvane_core/models/list_response';
 import { Profile } from 'quorvane_core/models/profile';
 import { UnitType } from 'quorvane_core/models/unit_type';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { StepStore } from 'quorvane_core/stores/profile/step_store';
 import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
@@ -55,15 +55,15 @@ function last<T>(calls: T[]): T {
 }
 
 type Reads = {
-  [K in keyof FitnessDataProvider]: () => ReturnType<FitnessDataProvider[K]>;
+  [K in keyof FitnessSyncStatusSource]: () => ReturnType<FitnessSyncStatusSource[K]>;
 };
 
-function provider(overrides: Partial<Reads> = {}): FitnessDataProvider {
+function provider(overrides: Partial<Reads> = {}): FitnessSyncStatusSource {
   return {
     isConnected: async () => true,
     isAutoSyncing: async () => true,
     canReadStepData: async () => true,
-    lastSynctimestamp: async () => null,
+    lastSyncTimestamp: async () => null,
     todaysStepCount: async () => null,
     ...overrides,
   };
@@ -81,7 +81,7 @@ let authListener: ((user: User | null) => void) | null;
 
 async function makeStore(
   stored: Record<string, unknown> = {},
-  fitness: FitnessDataProvider = provider(),
+  fitness: FitnessSyncStatusSource = provider(),
 ): Promise<{ store: ProfileStore; api: FakeProfileApi; repository: Repository }> {
   await storePreferences(stored);
   const repository = new Repository(new SharedPreferenceHelper(await PreferenceStore.open()));
@@ -169,7 +169,7 @@ describe('sign-in and sign-out', () => {
     const lastSync = DateTime.utc(2026, 3, 1, 8);
     const { store, api } = await makeStore(
       {},
-      provider({ lastSynctimestamp: async () => lastSync, todaysStepCount: async () => 4211 }),
+      provider({ lastSyncTimestamp: async () => lastSync, todaysStepCount: async () => 4211 }),
     );
     await signIn(store, api, Profile.fromJson({ ...Fixtures.profile(), unit: 'IMPERIAL' }));
     expect(store.unitType).toBe(UnitType.IMPERIAL);
@@ -296,7 +296,7 @@ describe('auto-sync status', () => {
     const time = DateTime.utc(2026, 3, 1, 8);
     const { store } = await makeStore(
       {},
-      provider({ lastSynctimestamp: async () => time, todaysStepCount: async () => 4211 }),
+      provider({ lastSyncTimestamp: async () => time, todaysStepCount: async () => 4211 }),
     );
     await store.getAutoSyncStatus();
     await settle();
@@ -320,7 +320,7 @@ describe('auto-sync status', () => {
     const { store } = await makeStore(
       {},
       provider({
-        lastSynctimestamp: () => Promise.reject(new Error('bad timestamp')),
+        lastSyncTimestamp: () => Promise.reject(new Error('bad timestamp')),
         todaysStepCount: () => Promise.reject(new Error('bad steps')),
       }),
     );
@@ -340,7 +340,7 @@ describe('auto-sync status', () => {
     const { store } = await makeStore(
       {},
       provider({
-        lastSynctimestamp: async () => DateTime.utc(2026, 3, 1),
+        lastSyncTimestamp: async () => DateTime.utc(2026, 3, 1),
         todaysStepCount: async () => 5,
       }),
     );

@@ -6,7 +6,7 @@ import type { Ad } from 'quorvane_core/models/ad';
 import type { ListResponse } from 'quorvane_core/models/list_response';
 import type { Profile } from 'quorvane_core/models/profile';
 import { UnitType } from 'quorvane_core/models/unit_type';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
 import { ObservableFuture, Store, awaited, type Flow } from 'quorvane_core/stores/store_pattern';
 import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
@@ -62,7 +62,7 @@ export interface ProfileStore extends ProfileStoreFields, ProfileStoreViews {}
 export class ProfileStore extends Store {
   private readonly _repository: Repository;
   readonly api: ProfileApi;
-  private readonly _fitnessDataProvider: FitnessDataProvider;
+  private readonly _fitnessDataProvider: FitnessSyncStatusSource;
 
   /** The store's own error messages, shown by the screens as an error banner. */
   readonly errorStore: ErrorStore;
@@ -138,7 +138,7 @@ export class ProfileStore extends Store {
         }),
       );
       provider
-        .lastSynctimestamp()
+        .lastSyncTimestamp()
         .then((timestamp) => {
           this.lastSyncTimestamp = timestamp;
         })
@@ -191,7 +191,11 @@ export class ProfileStore extends Store {
     },
   );
 
-  constructor(repository: Repository, api: ProfileApi, fitnessDataProvider: FitnessDataProvider) {
+  constructor(
+    repository: Repository,
+    api: ProfileApi,
+    fitnessDataProvider: FitnessSyncStatusSource,
+  ) {
     super('_ProfileStore');
     this.errorStore = new ErrorStore();
     this.fetchProfileFuture = new ObservableFuture<Profile | null>(ObservableFuture.value(null));

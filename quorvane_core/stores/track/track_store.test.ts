@@ -10,7 +10,7 @@ import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_pre
 import { ListResponse } from 'quorvane_core/models/list_response';
 import type { SaveActivityRequest } from 'quorvane_core/models/save_activity_request';
 import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import type { TrackServiceApi } from 'quorvane_core/services/track_service';
 import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
@@ -58,11 +58,11 @@ class FakeSaveApi {
   }
 }
 
-const noProvider: FitnessDataProvider = {
+const noProvider: FitnessSyncStatusSource = {
   isConnected: async () => false,
   isAutoSyncing: async () => false,
   canReadStepData: async () => false,
-  lastSynctimestamp: async () => null,
+  lastSyncTimestamp: async () => null,
   todaysStepCount: async () => null,
 };
 

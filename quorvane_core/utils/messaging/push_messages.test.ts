@@ -59,6 +59,7 @@ afterEach(() => {
 function registerStepSync(): void {
   getIt.registerSingleton(StepServiceKey, {
     initPlatformState: async () => {},
+    maybeStart: async () => {},
     trySyncCurrentStepCount: async () => {
       stepSyncs += 1;
     },
