@@ -1,3 +1,4 @@
+// @ts-check
 // A local stand-in of the tenant web site for the browser preview and the end-to-end tests. Every
 // path answers a small page that tells whether the sign-in cookie "appAuthToken" came with the
 // request, and posts its own address to the app that frames it (the browser app cannot read the
@@ -10,7 +11,12 @@ const AUTH_COOKIE = 'appAuthToken';
 /** The manual-entry page: its form saves an activity and moves on to that activity's page. */
 const ENTRY_PATH = '/profile/activities/entry';
 
+/**
+ * @param {string | undefined} header
+ * @returns {Record<string, string>}
+ */
 function cookiesOf(header) {
+  /** @type {Record<string, string>} */
   const cookies = {};
   for (const part of (header ?? '').split(';')) {
     const equals = part.indexOf('=');
@@ -19,6 +25,7 @@ function cookiesOf(header) {
   return cookies;
 }
 
+/** @param {string} text */
 function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -42,6 +49,10 @@ function entryForm() {
 </form>`;
 }
 
+/**
+ * @param {string} path
+ * @param {boolean} signedIn
+ */
 function page(path, signedIn) {
   return `<!doctype html>
 <html lang="en">
@@ -60,7 +71,15 @@ ${path === ENTRY_PATH ? entryForm() : ''}
 </html>`;
 }
 
+/**
+ * One page request to the stand-in tenant web site; `signedIn` tells whether the sign-in cookie
+ * "appAuthToken" came with it.
+ * @typedef {{ path: string, query: string, signedIn: boolean }} TenantVisit
+ */
+
+/** @returns {{ server: import('node:http').Server, visits: TenantVisit[] }} */
 function createTenantSite() {
+  /** @type {TenantVisit[]} */
   const visits = [];
   let savedEntries = 0;
   const server = http.createServer((req, res) => {

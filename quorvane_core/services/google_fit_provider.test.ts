@@ -67,7 +67,8 @@ describe('GoogleFitProvider.queryDaily', () => {
     expect(keys(answer)).toEqual(['2026-03-03', '2026-03-02', '2026-03-01']);
     expect(answer.map((s) => s.totalSteps)).toEqual([300, 200, 100]);
     expect(await kit.prefs.hasReadDaily()).toBe(true);
-    expect(loggedLines()).toEqual([
+    // The REST client's own lines are left out: this is the provider's account of the sync.
+    expect(loggedLines().filter((l) => !/^\[(http|api)\]/.test(l))).toEqual([
       '[GoogleFit] Reading Fit dailies.',
       '[GoogleFit] printing 3 results.',
       '[AppleHealth] Synced daily 2026-03-01 with server.',

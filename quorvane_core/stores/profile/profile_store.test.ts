@@ -21,6 +21,7 @@ import { Fixtures } from 'quorvane_core/test/fixtures/fixtures';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { loggedLines } from 'quorvane_core/test/fakes/log';
 
 /** A deferred answer of one API call. */
 interface Call<T> {
@@ -76,7 +77,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-let logs: string[];
 let authListener: ((user: User | null) => void) | null;
 
 async function makeStore(
@@ -104,11 +104,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await AsyncStorage.clear();
   crashReports.length = 0;
-  logs = [];
   authListener = null;
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
   jest.spyOn(FirebaseAuthHelper, 'getFirebaseAuth').mockReturnValue({
     onAuthStateChanged: (listener: (user: User | null) => void) => {
       authListener = listener;
@@ -131,8 +127,10 @@ describe('sign-in and sign-out', () => {
     const { store, api, repository } = await makeStore(stored);
     await signIn(store, api, Profile.fromJson(Fixtures.profile()));
     expect(store.profile?.id).toBe('u-anna');
-    expect(logs).toContain('[ProfileStore] Firebase auth state changing from false -> true.');
-    expect(logs).toContain(JSON.stringify(Profile.fromJson(Fixtures.profile()).toJson()));
+    expect(loggedLines()).toContain(
+      '[ProfileStore] Firebase auth state changing from false -> true.',
+    );
+    expect(loggedLines()).toContain(JSON.stringify(Profile.fromJson(Fixtures.profile()).toJson()));
     expect(await repository.selectedEventId()).toBe(expected);
   });
 
@@ -152,18 +150,18 @@ describe('sign-in and sign-out', () => {
   test('a second signed-in event while signed in does nothing', async () => {
     const { store, api } = await makeStore();
     await signIn(store, api, Profile.fromJson(Fixtures.profile()));
-    const lines = logs.length;
+    const lines = loggedLines().length;
     authListener?.({ uid: 'u-anna' } as User);
     await settle();
     expect(api.profileCalls).toHaveLength(1);
-    expect(logs).toHaveLength(lines);
+    expect(loggedLines()).toHaveLength(lines);
   });
 
   test('the first signed-out event at start changes nothing', async () => {
     const { store, api } = await makeStore();
     store.attachToFirebase();
     authListener?.(null);
-    expect(logs).toEqual([]);
+    expect(loggedLines()).toEqual([]);
     expect(api.profileCalls).toHaveLength(0);
   });
 
@@ -182,7 +180,9 @@ describe('sign-in and sign-out', () => {
     await store.dismissStepWarning();
     await settle();
     authListener?.(null);
-    expect(logs).toContain('[ProfileStore] Firebase auth state changing from true -> false.');
+    expect(loggedLines()).toContain(
+      '[ProfileStore] Firebase auth state changing from true -> false.',
+    );
     expect(store.profile).toBeNull();
     expect(store.activities).toBeNull();
     expect(store.unitType).toBe(UnitType.METRIC);

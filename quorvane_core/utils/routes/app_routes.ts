@@ -9,6 +9,7 @@ import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
+import { log } from 'quorvane_core/utils/log';
 
 /** The optional event id and verification code of the account screens. */
 export interface EventCodeArgs {
@@ -76,7 +77,7 @@ export abstract class AppRoutes {
   launchURL(context: PageContext, url: string, title: string): void {
     const scheme = schemeOf(url);
     if (scheme === null || !OPENABLE_SCHEMES.includes(scheme)) {
-      console.log('[routes] not opening an address of scheme ' + String(scheme));
+      log.info('[routes] not opening an address of scheme ' + String(scheme));
       return;
     }
     if (url.includes('_blank') || scheme === 'mailto:') {
