@@ -13,7 +13,11 @@ const IP_LOOKUP_PATH = '/ip';
 
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
 
-/** A page of this (foreign) origin; with `next`, it moves on to that address and reports it. */
+/**
+ * A page of this (foreign) origin; with `next`, it moves on to that address and reports it.
+ * @param {string | null} next
+ * @returns {string}
+ */
 function foreignPage(next) {
   const script =
     next === null

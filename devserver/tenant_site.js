@@ -33,6 +33,8 @@ function escapeHtml(text) {
 /**
  * The event login page's own part: its sign-in link hands a custom token of the Auth emulator
  * over to the app through the address "/account/firebase?mode=app&token=…&event=…".
+ * @param {string} path
+ * @returns {string}
  */
 function loginPart(path) {
   const match = /^\/events\/([^/]+)\/login$/.exec(path);
