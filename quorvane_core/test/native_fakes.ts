@@ -14,4 +14,5 @@ import './fakes/default_app';
 import './fakes/global_error_handlers';
 import './fakes/auth_persistence';
 import './fakes/web_data';
+import './fakes/app_web_view';
 import './fakes/log';

@@ -25,6 +25,7 @@ import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
 import { HOME_ROUTE, PageNavigator } from 'quorvane_core/utils/routes/page_navigator';
 import { Routes } from 'quorvane_core/utils/routes/routes';
+import { BannerHost } from 'quorvane_core/widgets/generic/banners';
 import { DialogHost } from 'quorvane_core/widgets/generic/dialog_host';
 
 /** What the root view reads from the locator when it is built, in this order. */
@@ -108,7 +109,7 @@ class ScreenViewObserver {
  * The root view: it hands the stores, the configuration, the route factory and the preferences
  * to the view tree, and builds the application shell: theme by dark mode, locale and supported
  * locales by the language store, translations, the named routes with the home, the analytics
- * screen-view observer and the dialog host.
+ * screen-view observer, the dialog host and the banner host.
  */
 export function AppBase(): React.JSX.Element {
   const [root] = useState(readRootObjects);
@@ -167,6 +168,7 @@ const GlobalObserver = observer(function GlobalObserver(props: {
             onStateChange={(state) => observerOfScreens.didShow(currentRouteName(state))}
           />
           <DialogHost />
+          <BannerHost />
         </View>
       </AppLocalizationsScope>
     </AppShellContext.Provider>

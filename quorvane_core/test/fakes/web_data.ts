@@ -2,10 +2,13 @@
 //   import { fakeWebData } from 'quorvane_core/test/fakes/web_data';
 //   fakeWebData.platform = 'ios'; fakeWebData.records = [{ displayName: 'wexa.example', dataTypes: [] }];
 //   fakeWebData.failing = 'deleteAllCookies';  fakeWebData.calls -> ['deleteAllCookies', ...]
+//   setCookie is recorded as "setCookie <base> <cookie's text form>" (never its value);
+//   fakeWebData.cookieGate holds every setCookie until it resolves.
 import type * as WebDataModule from 'quorvane_core/utils/device/web_data';
 import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
 
 type Operation =
+  | 'setCookie'
   | 'deleteAllCookies'
   | 'deleteAllWebStorage'
   | 'fetchWebsiteDataRecords'
@@ -18,7 +21,9 @@ export const fakeWebData = {
   failing: null as Operation | null,
   /** The operations run, in order; removals as "removeWebsiteDataRecords a, b". */
   calls: [] as string[],
+  cookieGate: Promise.resolve() as Promise<void>,
   reset(): void {
+    fakeWebData.cookieGate = Promise.resolve();
     fakeWebData.platform = 'android';
     fakeWebData.records = [];
     fakeWebData.failing = null;
@@ -35,6 +40,10 @@ export const fakeWebDataModule: typeof WebDataModule = {
   WEB_DATA_MODULE: 'WexaWebData',
   WebData: {
     platform: () => fakeWebData.platform,
+    async setCookie(baseUrl, cookie) {
+      await fakeWebData.cookieGate;
+      run('setCookie', `setCookie ${baseUrl} ${cookie.toString()}`);
+    },
     async deleteAllCookies() {
       run('deleteAllCookies');
     },

@@ -1,5 +1,7 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { NativeModules, Platform } from 'react-native';
+import type { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
+import { cookieValueIsSafe } from 'quorvane_core/utils/device/web_data_types';
 import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
 
 export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
@@ -36,6 +38,33 @@ function nativeMethod<K extends keyof NativeWebData>(name: K): NonNullable<Nativ
 export const WebData = {
   platform(): WebDataPlatform {
     return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'other';
+  },
+
+  /**
+   * Stores one cookie for the site `baseUrl` in the web views' cookie store (on iOS WebKit's):
+   * no domain of its own (the store takes the base's host), the cookie's path or "/", its expiry
+   * and its Secure and HttpOnly flags. Resolves once the store has it.
+   */
+  async setCookie(baseUrl: string, cookie: HttpCookie): Promise<void> {
+    if (!cookieValueIsSafe(cookie)) {
+      throw new Error(
+        `[WebData] cookie ${cookie.name} refused: its name or value is not cookie text`,
+      );
+    }
+    await CookieManager.set(
+      baseUrl,
+      {
+        name: cookie.name,
+        value: cookie.value,
+        path: cookie.path ?? '/',
+        ...(cookie.expires === null
+          ? {}
+          : { expires: new Date(cookie.expires.millisecondsSinceEpoch).toISOString() }),
+        secure: cookie.secure,
+        httpOnly: cookie.httpOnly,
+      },
+      Platform.OS === 'ios',
+    );
   },
 
   /** Deletes every cookie of the web views (on iOS those of WebKit). */

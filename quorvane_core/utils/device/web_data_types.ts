@@ -1,3 +1,5 @@
+import type { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
+
 /** Which web-storage clean-up applies. */
 export type WebDataPlatform = 'android' | 'ios' | 'other';
 
@@ -5,4 +7,14 @@ export type WebDataPlatform = 'android' | 'ios' | 'other';
 export interface WebsiteDataRecord {
   displayName: string;
   dataTypes: string[];
+}
+
+/**
+ * Whether a cookie's name and value can be written as they are: no separator, space or control
+ * character that would end the value early or add attributes of its own.
+ */
+export function cookieValueIsSafe(cookie: Pick<HttpCookie, 'name' | 'value'>): boolean {
+  // eslint-disable-next-line no-control-regex
+  const unsafe = /[\u0000-\u0020\u007f;,"\\]/;
+  return /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(cookie.name) && !unsafe.test(cookie.value);
 }
