@@ -1,4 +1,6 @@
+import React from 'react';
 import type { Event } from 'quorvane_core/models/event';
+import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
@@ -10,8 +12,10 @@ import {
   type RouteBuilder,
   type RouteSpec,
   type RouteTable,
+  transparentModalRoute,
 } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
+import { UploadPhotoSheet } from 'quorvane_core/ui/event/upload_photo_sheet';
 import type { RouteArgs } from 'quorvane_core/utils/routes/page_route';
 
 /** The argument under which the "/notification" route carries the tapped notification. */
@@ -117,6 +121,14 @@ export const Routes = {
             required<Race>(a, 'race', n.result),
             required<Result>(a, 'result', n.result),
           ),
+      ],
+      [
+        n.uploadPhotoSheet,
+        transparentModalRoute((a) =>
+          React.createElement(UploadPhotoSheet, {
+            results: required<EventRaceResult[]>(a, 'results', n.uploadPhotoSheet),
+          }),
+        ),
       ],
     ]);
   },
