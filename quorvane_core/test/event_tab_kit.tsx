@@ -14,6 +14,7 @@ import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import type { EventApi } from 'quorvane_core/data/network/apis/event_api';
 import type { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
+import type { Repository } from 'quorvane_core/data/repository';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
 import { Event } from 'quorvane_core/models/event';
@@ -216,6 +217,7 @@ class TestRoutes extends WexaRoutes {
 }
 
 export interface EventTabUnderTest {
+  repository: Repository;
   eventStore: EventStore;
   profileStore: ProfileStore;
   eventApi: FakeEventApi;
@@ -343,6 +345,7 @@ export async function renderEventTab(options: EventTabOptions = {}): Promise<Eve
   );
   await settle();
   return {
+    repository,
     eventStore,
     profileStore,
     eventApi,
