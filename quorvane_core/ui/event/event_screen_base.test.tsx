@@ -72,8 +72,9 @@ describe('loading (_loadData)', () => {
       [null, 0],
       [false, 0],
       [true, 1],
+      [true, 0],
     ] as const) {
-      fireEvent.press(screen.getByText('Select event'));
+      fireEvent.press(screen.getByText(loads === 1 ? 'Select event' : 'SWITCH'));
       await settle();
       // The chosen event is stored by the my-events screen before it answers.
       await tab.repository.saveSelectedEventId('e1');
@@ -83,12 +84,20 @@ describe('loading (_loadData)', () => {
       expect(tab.eventApi.requests.length - before).toBe(loads);
       if (loads === 1) expect(screen.getByTestId('event-view')).toBeTruthy();
     }
+    // The last load found the event and the join status held: it only logs.
+    expect(
+      loggedLines()
+        .filter((l) => l.startsWith('/// Should load state?'))
+        .at(-1),
+    ).toBe(
+      '/// Should load state? Event: Event(id: e1, name: Event e1), loading: false, status: EventJoinStatus(id: e1, connected: false, raceIds: null)',
+    );
   });
 });
 
 describe('header', () => {
   function headerTitle(): { text: string; left: unknown; color: unknown } {
-    const title = screen.getByTestId('event-tab-header-title');
+    const title = screen.getByTestId('collapsing-header-bar-title');
     const style = StyleSheet.flatten(title.props.style) as { left?: unknown; color?: unknown };
     return { text: String(title.props.children), left: style.left, color: style.color };
   }
@@ -107,12 +116,12 @@ describe('header', () => {
     expect(headerTitle().text).toBe('Loading the event...');
     expect(headerTitle().color).toBe(toCssColor(appConfig.theme.colorScheme.onPrimary));
     expect(screen.queryByTestId('share-event')).toBeNull();
-    expect(screen.queryByTestId('event-tab-header-image')).toBeNull();
+    expect(screen.queryByTestId('collapsing-header-bar-image')).toBeNull();
     expect(screen.getByTestId('progress-card')).toBeTruthy();
     await act(async () => release());
     await tab.settle();
     expect(headerTitle().text).toBe('Event e1');
-    expect(screen.getByTestId('event-tab-header-image')).toBeTruthy();
+    expect(screen.getByTestId('collapsing-header-bar-image')).toBeTruthy();
     expect(screen.getByTestId('share-event')).toBeTruthy();
   });
 
@@ -121,7 +130,7 @@ describe('header', () => {
     ['a light event colour: black text', '#fff59d', 'rgba(0, 0, 0, 1)'],
   ])('%s', async (_case, color, text) => {
     await renderEventTab({ selectedEventId: 'e1', events: [testEvent('e1', { color })] });
-    const header = StyleSheet.flatten(screen.getByTestId('event-tab-header').props.style) as {
+    const header = StyleSheet.flatten(screen.getByTestId('collapsing-header-bar').props.style) as {
       backgroundColor?: string;
     };
     expect(header.backgroundColor).toBe(toCssColor(testEvent('e1', { color }).color));

@@ -8,7 +8,7 @@ import { useAppShell } from 'quorvane_core/ui/app_shell';
 import { useAppRoutes, useEventStore, useProfileStore } from 'quorvane_core/ui/app_providers';
 import { EventScreenBaseState, logFailure } from 'quorvane_core/ui/event/event_screen_base_state';
 import { StatusArea } from 'quorvane_core/ui/event/event_status_cards';
-import { EventTabHeader } from 'quorvane_core/ui/event/event_tab_header';
+import { CollapsingHeaderBar } from 'quorvane_core/widgets/generic/collapsing_header';
 import type { Destination } from 'quorvane_core/ui/main/destination';
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
 import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
@@ -141,7 +141,7 @@ function Header(props: {
               : BLACK;
         const actionColor = toCssColor(textColor);
         return (
-          <EventTabHeader
+          <CollapsingHeaderBar
             scrollY={props.scrollY}
             top={props.top}
             expandedHeight={props.expandedHeight}
