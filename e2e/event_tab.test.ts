@@ -39,7 +39,10 @@ describe('event tab in the browser', () => {
     const { page, errors } = await open('/');
     await page.locator(byTestId('no-event-view')).waitFor();
     await page.locator(byTestId('login-view')).getByText('Register or log in').waitFor();
-    await page.locator(byTestId('collapsing-header-bar-title')).getByText('No event selected').waitFor();
+    await page
+      .locator(byTestId('collapsing-header-bar-title'))
+      .getByText('No event selected')
+      .waitFor();
     expect(await page.locator(byTestId('share-event')).count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -49,7 +52,10 @@ describe('event tab in the browser', () => {
     const before = preview.requests.length;
     const { page, errors } = await open('/events/wexa-spring-run');
     await page.locator(byTestId('event-view')).waitFor({ timeout: 30_000 });
-    await page.locator(byTestId('collapsing-header-bar-title')).getByText('Wexa Spring Run').waitFor();
+    await page
+      .locator(byTestId('collapsing-header-bar-title'))
+      .getByText('Wexa Spring Run')
+      .waitFor();
     for (const race of ['100k', 'steps', 'climb', 'badges']) {
       await page.locator(byTestId(`race-card-${race}`)).waitFor();
     }
