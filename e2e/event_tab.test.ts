@@ -23,6 +23,7 @@ const byTestId = (id: string): string => `[data-testid="${id}"]`;
 async function open(
   address: string,
   init: (() => void) | null = null,
+  { onMainScreen = true }: { onMainScreen?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
   if (init !== null) await context.addInitScript(init);
@@ -30,7 +31,7 @@ async function open(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(preview.appUrl + address);
-  await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
+  if (onMainScreen) await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
   return { page, errors };
 }
 
@@ -89,6 +90,35 @@ describe('event tab in the browser', () => {
     expect(String(await shared.jsonValue())).toMatch(
       /^Join me at Wexa Spring Run!: \S+\/events\/wexa-spring-run$/,
     );
+    await page.context().close();
+  });
+
+  test('joined through the onboarding screens: own results; leaving posts the deletion and brings the join card back', async () => {
+    const { page, errors } = await open(
+      '/register?event=wexa-summer-steps&verificationCode=WEXA',
+      null,
+      { onMainScreen: false },
+    );
+    await page.getByText('Continue without an account', { exact: true }).click({ timeout: 60_000 });
+    await page.getByText('Confirm', { exact: true }).click();
+    const card = page.locator(byTestId('connected-card'));
+    await card.getByText('You have joined this event.').waitFor({ timeout: 30_000 });
+    await card.getByText('Team steps', { exact: true }).waitFor();
+    await card.getByText('Fastest 5K', { exact: true }).waitFor();
+    await page.screenshot({ path: path.join(outputDir, 'event_tab_connected.png') });
+
+    const before = preview.requests.length;
+    await page.locator(byTestId('connected-card-menu')).click();
+    await page.getByText('Disconnect', { exact: true }).click();
+    await page.getByText('Confirm', { exact: true }).click();
+    await page.locator(byTestId('join-card')).waitFor({ timeout: 30_000 });
+    const posted = preview.requests
+      .slice(before)
+      .filter((r) => r.method === 'POST' && r.path.endsWith('/disconnect'));
+    expect(posted.map((r) => `${r.path}${r.query}`)).toEqual([
+      '/v1.0/profile/event/wexa-summer-steps/disconnect?deleteResults=true',
+    ]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });
