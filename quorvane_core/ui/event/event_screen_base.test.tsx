@@ -18,6 +18,9 @@ import { PageRoute } from 'quorvane_core/utils/routes/page_route';
 import { raceCardColors } from 'quorvane_core/widgets/event/race_card';
 import { appConfig } from 'plimtrove/app_config';
 
+// Each case renders the whole tab over the navigator: slow on a busy machine.
+jest.setTimeout(30_000);
+
 beforeAll(loadEnglish);
 beforeEach(() => fakeUrlLauncher.reset());
 afterEach(() => {

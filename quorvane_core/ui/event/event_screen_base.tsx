@@ -36,6 +36,8 @@ const BLACK: Color = 0xff000000;
 /** The header's height with a picture (below the status bar). */
 const EXPANDED_HEIGHT = 160;
 
+const markdownStyle = MarkdownStyle.createDefault();
+
 export interface EventScreenProps {
   destination: Destination;
 }
@@ -239,7 +241,6 @@ function EventView(props: {
   primary: string;
 }): React.JSX.Element {
   const { state, event, primary } = props;
-  const markdownStyle = MarkdownStyle.createDefault();
   return (
     <Observer>
       {() => {

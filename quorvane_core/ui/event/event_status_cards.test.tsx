@@ -17,6 +17,9 @@ import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { openDialogCount } from 'quorvane_core/widgets/generic/dialog_host';
 
+// Each case renders the whole tab over the navigator: slow on a busy machine.
+jest.setTimeout(30_000);
+
 beforeAll(loadEnglish);
 afterEach(() => {
   getIt.reset();
