@@ -11,12 +11,20 @@ const { createDevServer } = require('../devserver/server.js') as {
   createDevServer: () => { server: Server; requests: RecordedRequest[] };
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createTenantSite } = require('../devserver/tenant_site.js') as {
+  createTenantSite: () => { server: Server; visits: TenantVisit[] };
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createStaticServer } = require('../scripts/static_server.js') as {
   createStaticServer: (dir: string) => Server;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { previewEnv } = require('../scripts/preview_env.js') as {
-  previewEnv: (settings: { apiUrl: string; authEmulatorHost: string }) => Record<string, string>;
+  previewEnv: (settings: {
+    apiUrl: string;
+    authEmulatorHost: string;
+    webBaseUrl: string;
+  }) => Record<string, string>;
 };
 
 export interface RecordedRequest {
@@ -25,6 +33,14 @@ export interface RecordedRequest {
   query: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+}
+
+/** One page request to the stand-in tenant web site. */
+export interface TenantVisit {
+  path: string;
+  query: string;
+  /** Whether the sign-in cookie "appAuthToken" came with it. */
+  signedIn: boolean;
 }
 
 export const root = path.resolve(__dirname, '..');
@@ -50,6 +66,9 @@ export interface Preview {
   appUrl: string;
   apiUrl: string;
   requests: RecordedRequest[];
+  /** The stand-in tenant web site (the app's web base address) and its visits. */
+  tenantUrl: string;
+  tenantVisits: TenantVisit[];
   browser: Browser;
   close(): Promise<void>;
 }
@@ -59,6 +78,8 @@ export async function startPreview(): Promise<Preview> {
   const api = createDevServer();
   const apiPort = await listen(api.server);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const tenant = createTenantSite();
+  const tenantUrl = `http://127.0.0.1:${await listen(tenant.server)}`;
   const dist = path.join(outputDir, 'dist');
   fs.rmSync(dist, { recursive: true, force: true });
   execFileSync(
@@ -73,6 +94,7 @@ export async function startPreview(): Promise<Preview> {
         ...previewEnv({
           apiUrl,
           authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+          webBaseUrl: tenantUrl,
         }),
       },
     },
@@ -95,11 +117,14 @@ export async function startPreview(): Promise<Preview> {
     appUrl: `http://127.0.0.1:${webPort}`,
     apiUrl,
     requests: api.requests,
+    tenantUrl,
+    tenantVisits: tenant.visits,
     browser,
     async close() {
       await browser.close();
       await new Promise((r) => web.close(r));
       await new Promise((r) => api.server.close(r));
+      await new Promise((r) => tenant.server.close(r));
     },
   };
 }

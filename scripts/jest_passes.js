@@ -56,7 +56,9 @@ const first = pass('parallel', [
 ]);
 results.push(first);
 if (selected.length) {
-  results.push(pass('emulator', [...flags, '--runInBand', '--runTestsByPath', ...selected]));
+  // One at a time: a worker count given for the first pass does not apply here.
+  const serialFlags = flags.filter((f) => !/^(--maxWorkers|-w)(=|$)/.test(f));
+  results.push(pass('emulator', [...serialFlags, '--runInBand', '--runTestsByPath', ...selected]));
 }
 
 const summary = { passed: 0, failed: 0, skipped: 0, ok: true };

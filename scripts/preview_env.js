@@ -1,16 +1,18 @@
 // Build settings of the web preview (`npm start`, the browser tests and bench:web): the
-// stand-in API (which also answers the public IP-address lookup) and the Firebase Auth emulator. The emulator accepts any API key; the browser
+// stand-in API (which also answers the public IP-address lookup), the stand-in tenant web site
+// (no path: its origin) and the Firebase Auth emulator. The emulator accepts any API key; the browser
 // build takes the iOS values of the cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
 const { IP_LOOKUP_PATH } = require('../devserver/server');
 
-function previewEnv({ apiUrl, authEmulatorHost }) {
+function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl }) {
   return {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
     EXPO_PUBLIC_IP_LOOKUP_URL: `${apiUrl}${IP_LOOKUP_PATH}`,
+    ...(webBaseUrl ? { EXPO_PUBLIC_WEB_BASE_URL: webBaseUrl } : {}),
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulatorProject,
     EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'emulator-api-key',

@@ -2,7 +2,8 @@
 // `npm start`: the browser preview of the app against local stand-ins: the platform API
 // (devserver/) and the Firebase Auth emulator. Builds the web app, serves it on 127.0.0.1
 // and prints the addresses. Ctrl-C stops everything.
-//   PORT (default 8080): the preview; API_PORT (default 8090): the stand-in API.
+//   PORT (default 8080): the preview; API_PORT (default 8090): the stand-in API;
+//   TENANT_PORT (default 8091): the stand-in tenant web site.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
@@ -11,9 +12,11 @@ const { root, run, ensureInstalled, emulatorProject } = require('./lib');
 const { previewEnv } = require('./preview_env');
 const { createStaticServer } = require('./static_server');
 const { createDevServer } = require('../devserver/server');
+const { createTenantSite } = require('../devserver/tenant_site');
 
 const webPort = Number(process.env.PORT ?? 8080);
 const apiPort = Number(process.env.API_PORT ?? 8090);
+const tenantPort = Number(process.env.TENANT_PORT ?? 8091);
 const firebaseConfig = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
 const authPort = firebaseConfig.emulators.auth.port;
 
@@ -67,6 +70,7 @@ async function main() {
 
   const api = createDevServer();
   await listen(api.server, apiPort);
+  await listen(createTenantSite().server, tenantPort);
 
   const app = path.join(root, 'plimtrove');
   const dist = path.join(app, 'dist');
@@ -80,6 +84,7 @@ async function main() {
         ...previewEnv({
           apiUrl: `http://127.0.0.1:${apiPort}`,
           authEmulatorHost: `127.0.0.1:${authPort}`,
+          webBaseUrl: `http://127.0.0.1:${tenantPort}`,
         }),
       },
     },
@@ -92,6 +97,7 @@ async function main() {
   await listen(createStaticServer(dist), webPort);
   console.log(`\nPreview:         http://127.0.0.1:${webPort}/`);
   console.log(`Stand-in API:    http://127.0.0.1:${apiPort}/v1.0/`);
+  console.log(`Tenant web site: http://127.0.0.1:${tenantPort}/`);
   console.log(`Auth emulator:   http://127.0.0.1:${authPort}/`);
   console.log('Press Ctrl-C to stop.');
 }

@@ -15,4 +15,6 @@ import './fakes/global_error_handlers';
 import './fakes/auth_persistence';
 import './fakes/web_data';
 import './fakes/app_web_view';
+import './fakes/camera';
+import './fakes/qr_reader';
 import './fakes/log';

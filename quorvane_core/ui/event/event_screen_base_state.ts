@@ -13,7 +13,7 @@ import { hasOpenableScheme, type AppRoutes } from 'quorvane_core/utils/routes/ap
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoute } from 'quorvane_core/utils/routes/page_route';
-import { PageRouteNames, PageRoutes } from 'quorvane_core/utils/routes/page_routes';
+import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
 import { shareText } from 'quorvane_core/widgets/generic/share';
@@ -128,7 +128,7 @@ export class EventScreenBaseState {
   async _pushQrScanner(): Promise<void> {
     await zeroDelay();
     if (!this._isShown) return;
-    const route = await this._context.push<PageRoute>(new PageRoute(PageRouteNames.qrScanner));
+    const route = await this._context.push<PageRoute>(PageRoutes.qrScanner());
     if (!(route instanceof PageRoute) || !this._isShown) return;
     log.info(`[deeplink] deeplink detected in QR code, parsing now ${route.toString()}`);
     DeeplinkParser.process(this._context, route);

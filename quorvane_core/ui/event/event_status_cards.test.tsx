@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { EventJoinStatus } from 'quorvane_core/models/event_join_status';
+import { fakeCamera } from 'quorvane_core/test/fakes/camera';
 import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
@@ -223,12 +224,18 @@ describe('photo upload', () => {
     expect(screen.queryByText(upload)).toBeNull();
   });
 
-  test('one own result: its upload page at once', async () => {
+  test('one own result: its upload page at once, the camera asked for each time', async () => {
+    fakeCamera.reset();
     const tab = await connectedTab(joined('e1'), [ownResult('e1', 'r2', 'res7')]);
-    fireEvent.press(screen.getByText(upload));
-    await settle();
-    expect(tab.pushed()).toEqual(['/', 'AuthenticatedWebViewScreen']);
-    expect(screen.getByText(page('r2', 'res7'))).toBeTruthy();
+    for (const times of [1, 2]) {
+      fireEvent.press(screen.getByText(upload));
+      await settle();
+      expect(tab.pushed()).toEqual(['/', 'AuthenticatedWebViewScreen']);
+      expect(screen.getByText(page('r2', 'res7'))).toBeTruthy();
+      expect(fakeCamera.permissionRequests).toBe(times);
+      await act(async () => tab.page(page('r2', 'res7')).pop());
+      await settle();
+    }
   });
 
   test('several: a sheet to choose; it shows again when the upload page closes', async () => {

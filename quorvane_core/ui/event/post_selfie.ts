@@ -1,4 +1,5 @@
 import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
+import { AuthenticatedWebViewScreenBase } from 'quorvane_core/ui/profile/authenticated_web_view_screen_base';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { log } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
@@ -18,6 +19,9 @@ export function pushPostSelfieScreen(
   L: AppLocalizations,
   entry: EventRaceResult,
 ): void {
+  AuthenticatedWebViewScreenBase.requestCameraPermission().catch((error: unknown) =>
+    log.warn(`[EventScreen] Asking for the camera failed: ${messageOf(error)}`),
+  );
   const path = Endpoints.getEmbedUploadSelfieUrl(entry.event.id, {
     raceId: entry.race.id,
     resultId: entry.result.id,

@@ -1,15 +1,284 @@
-import React from 'react';
-import { NotBuiltScreen } from 'quorvane_core/ui/main/not_built_screen';
+/**
+ * One page of the tenant web site signed in with the sign-in cookie (opened by its site path),
+ * or any address not signed in (opened with `url`), with the page-command protocol: a token
+ * hand-over ("/account/firebase?mode=app" with "token" and "event") signs the app in, and
+ * "appcmd=close" closes the page.
+ *
+ *   PageRoutes.authenticatedWebView(title, '/profile/edit', null)
+ *   AuthenticatedWebViewScreenBase.requestCameraPermission().catch(...)  // before opening
+ *     pages that take photos; not awaited
+ */
+import { signInWithCustomToken } from 'firebase/auth';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Camera } from 'expo-camera';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
+import { getIt } from 'quorvane_core/di/components/service_locator';
+import { AppConfig } from 'quorvane_core/models/app_config';
+import type { AccountStore } from 'quorvane_core/stores/account/account_store';
+import type { EventStore } from 'quorvane_core/stores/event/event_store';
+import { Provided, useProvided } from 'quorvane_core/ui/app_providers';
+import { useAppShell } from 'quorvane_core/ui/app_shell';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
+import { WebData } from 'quorvane_core/utils/device/web_data';
+import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
+import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
+import { log } from 'quorvane_core/utils/log';
+import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';
+import { queryParameter } from 'quorvane_core/utils/network/query_parameter';
+import { isTenantOrigin, originOf } from 'quorvane_core/utils/network/tenant_origin';
+import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
+import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
+import { AppWebView, type AppWebViewHandle } from 'quorvane_core/widgets/generic/app_web_view';
+import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
+import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
 
 export interface AuthenticatedWebViewScreenProps {
   title: string;
+  /** A site path beginning with "/", possibly with a query of its own. */
   path: string;
+  /** A full address shown as it stands, without the sign-in cookie; the path is then unused. */
   url: string | null;
 }
 
-/** The in-app web page; it comes with a later release. */
-export function AuthenticatedWebViewScreenBase(
-  _props: AuthenticatedWebViewScreenProps,
-): React.JSX.Element {
-  return <NotBuiltScreen name="AuthenticatedWebViewScreen" />;
+const CLAIM_MARKER = '/account/firebase?mode=app';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
+
+function failed(step: string): (error: unknown) => void {
+  return (error) => {
+    log.error(`[WebView] ${step} failed: ${messageOf(error)}`);
+    recordError(error, `AuthenticatedWebView.${step}`);
+  };
+}
+
+/** The screen's behaviour; the component below renders its observable values. */
+export class AuthenticatedWebViewScreenBaseState {
+  private readonly _address = observable.box<string | null>(null, { deep: false });
+  private readonly _progress = observable.box(0, { deep: false });
+  /** The address the web view was first built with; later loads go through its handle. */
+  private readonly _firstAddress = observable.box<string | null>(null, { deep: false });
+  private closing = false;
+  private mounted = true;
+  webView: AppWebViewHandle | null = null;
+
+  _app: AppConfig;
+  _api: ProfileApi;
+  _eventStore: EventStore;
+  accountStore: AccountStore;
+
+  constructor(
+    private readonly props: AuthenticatedWebViewScreenProps,
+    private readonly page: PageContext,
+    stores: { eventStore: EventStore; accountStore: AccountStore },
+  ) {
+    this._app = getIt.get(AppConfig);
+    this._api = getIt.get(ProfileApi);
+    this._eventStore = stores.eventStore;
+    this.accountStore = stores.accountStore;
+  }
+
+  get address(): string | null {
+    return this._address.get();
+  }
+  get firstAddress(): string | null {
+    return this._firstAddress.get();
+  }
+  get progress(): number {
+    return this._progress.get();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  /** Dependency change (the first follows the mount): takes the objects again, picks the page. */
+  didChangeDependencies(stores: { eventStore: EventStore; accountStore: AccountStore }): void {
+    this._app = getIt.get(AppConfig);
+    this._api = getIt.get(ProfileApi);
+    this._eventStore = stores.eventStore;
+    this.accountStore = stores.accountStore;
+    this.choosePage().catch(failed('choosePage'));
+  }
+
+  private show(address: string): void {
+    const reload = this._firstAddress.get() !== null;
+    runInAction(() => {
+      this._address.set(address);
+      if (!reload) this._firstAddress.set(address);
+    });
+    if (reload) this.webView?.load(address);
+  }
+
+  async choosePage(): Promise<void> {
+    const url = this.props.url;
+    if (url !== null) {
+      this.show(url);
+      return;
+    }
+    const cookie = await this.accountStore.getAuthCookie();
+    const address = this._api.getRedirectUrl(this._app, this.props.path);
+    if (cookie === null) return;
+    await WebData.setCookie(this._app.webBaseUrl, cookie);
+    log.info(
+      `[WebView] Navigate to ${linkForLog(address)}, host: ${this._app.webBaseUrl}, ` +
+        `${cookie.name}=<auth cookie value>`,
+    );
+    if (!this.mounted) return;
+    this.show(address);
+  }
+
+  onProgress(percent: number): void {
+    const progress = percent / 100;
+    log.info(String(progress));
+    this._progress.set(progress);
+  }
+
+  onLoadStop(): void {
+    this._progress.set(1);
+  }
+
+  /** The page-command protocol, for every load start and visited-history update. */
+  _processNavigateEvent(name: 'onLoadStart' | 'onUpdateVisitedHistory', address: string | null) {
+    log.info(`[WebView] navigate (${name}) to ${address === null ? 'null' : linkForLog(address)}`);
+    if (address === null) return;
+    if (address.includes(CLAIM_MARKER)) {
+      if (isTenantOrigin(address, this._app.webBaseUrl)) {
+        log.info('[WebView] Claiming token and authorizing user');
+        this._claimFirebaseTokenAndPop(
+          queryParameter(address, 'token'),
+          queryParameter(address, 'event'),
+        ).catch(failed('claim'));
+      } else {
+        log.warn(
+          `[WebView] Ignoring token hand-over from ${originOf(address) ?? 'an unknown origin'}`,
+        );
+      }
+    }
+    if (queryParameter(address, 'appcmd') === 'close') {
+      log.info('[WebView] Received appcmd=close and popping out now');
+      // The same address comes at the load start and again at the history update: only the
+      // first close pops, so the page below stays.
+      if (!this.closing) {
+        this.closing = true;
+        this.page.pop();
+      }
+    }
+    this._progress.set(0);
+  }
+
+  async _claimFirebaseTokenAndPop(token: string | null, eventId: string | null): Promise<void> {
+    log.info(`Claiming Firebase token: , eventId: ${String(eventId)}`);
+    if (token === null) return;
+    const credential = await signInWithCustomToken(FirebaseAuthHelper.getFirebaseAuth(), token);
+    const user = credential.user as typeof credential.user | null;
+    log.info(`Claiming Firebase result: ${user?.uid ?? ''}`);
+    if (user === null) return;
+    try {
+      await NotificationHandler.requestPermissions();
+    } catch (error) {
+      // The user is signed in by now: a refused or failing permission request must not keep
+      // them on this page.
+      failed('requestPermissions')(error);
+    }
+    if (eventId !== null && eventId !== '') {
+      NotificationHandler.subscribeToEventTopic(eventId).catch(failed('subscribeToEventTopic'));
+      await this._eventStore.switchToEventId(eventId);
+      this._eventStore.getMyStatus().catch(failed('getMyStatus'));
+    }
+    this.page.popUntilHome();
+  }
+}
+
+const ScreenBody = observer(function ScreenBody(props: {
+  state: AuthenticatedWebViewScreenBaseState;
+}): React.JSX.Element {
+  const { state } = props;
+  const first = state.firstAddress;
+  const progress = state.progress;
+  const tenantOrigin = originOf(state._app.webBaseUrl);
+  return (
+    <View style={styles.body}>
+      {/* The screen's error area: it shows no errors of its own. */}
+      <View />
+      {first !== null ? (
+        <View style={StyleSheet.absoluteFill}>
+          {progress < 1 ? (
+            <View testID="web-view-progress" accessibilityRole="progressbar" style={styles.track}>
+              <View style={[styles.bar, { width: `${Math.max(0, progress) * 100}%` }]} />
+            </View>
+          ) : null}
+          <AppWebView
+            ref={(handle) => {
+              state.webView = handle;
+            }}
+            testID="authenticated-web-view"
+            style={styles.web}
+            source={{ uri: first }}
+            allowedPermissionOrigin={tenantOrigin}
+            onLoadStart={(address) => state._processNavigateEvent('onLoadStart', address)}
+            onHistoryUpdate={(address) =>
+              state._processNavigateEvent('onUpdateVisitedHistory', address)
+            }
+            onProgress={(percent) => state.onProgress(percent)}
+            onLoadStop={() => state.onLoadStop()}
+          />
+        </View>
+      ) : null}
+      {state.address === null || progress < 0.9 ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <CustomProgressIndicatorWidget />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The signed-in web page screen. */
+export function AuthenticatedWebViewScreenBase(
+  props: AuthenticatedWebViewScreenProps,
+): React.JSX.Element {
+  const page = usePageContext();
+  const eventStore = useProvided(Provided.EventStore);
+  const accountStore = useProvided(Provided.AccountStore);
+  const shell = useAppShell();
+  const [state] = useState(
+    () => new AuthenticatedWebViewScreenBaseState(props, page, { eventStore, accountStore }),
+  );
+  const stores = useRef({ eventStore, accountStore });
+  stores.current = { eventStore, accountStore };
+  useEffect(() => () => state.dispose(), [state]);
+  // A language change counts once its translations are loaded: the page address carries the
+  // loaded language's code.
+  const localizations = useAppLocalizations();
+  useEffect(() => {
+    state.didChangeDependencies(stores.current);
+  }, [state, localizations, shell.theme]);
+  return (
+    <View style={styles.screen}>
+      <PageAppBar title={props.title} />
+      <ScreenBody state={state} />
+    </View>
+  );
+}
+
+/**
+ * Asks the system for the camera permission (its prompt shows when the user has not decided
+ * yet); resolves with the answer in, which is not used. Pages that take photos need it.
+ */
+AuthenticatedWebViewScreenBase.requestCameraPermission =
+  async function requestCameraPermission(): Promise<void> {
+    await Camera.requestCameraPermissionsAsync();
+  };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  track: { height: 4, backgroundColor: 'rgba(0, 180, 110, 0.24)' },
+  bar: { height: 4, backgroundColor: '#00b46e' },
+  web: { flex: 1 },
+});

@@ -1,3 +1,5 @@
+import { isShortLink } from 'quorvane_core/utils/routes/short_link_resolver';
+
 /**
  * App links in the browser: the page address is the launch link. There is no stream of links
  * (the page is reloaded for a new address), and short links cannot be resolved here.
@@ -12,7 +14,9 @@ export const DynamicLinks = {
     return () => {};
   },
 
-  async resolveLink(_url: string): Promise<string | null> {
+  /** A link that is no short link is the deep link itself, as on the phone. */
+  async resolveLink(url: string): Promise<string | null> {
+    if (!isShortLink(url)) return url;
     throw new Error('Short-link resolution is not available in the browser');
   },
 };

@@ -55,4 +55,8 @@ export const PageRoutes = {
   uploadPhotoSheet(results: readonly EventRaceResult[]): PageRoute {
     return new PageRoute(PageRouteNames.uploadPhotoSheet, { results: [...results] });
   },
+  /** The QR code scanner; it closes with the page route of the scanned link, or null. */
+  qrScanner(): PageRoute {
+    return new PageRoute(PageRouteNames.qrScanner);
+  },
 };

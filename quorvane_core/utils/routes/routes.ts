@@ -4,6 +4,7 @@ import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
+import { QrCodeScannerPage } from 'quorvane_core/ui/account/qr_code_scanner';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import type { ReceivedNotification } from 'quorvane_core/utils/messaging/received_notification';
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
@@ -130,6 +131,8 @@ export const Routes = {
           }),
         ),
       ],
+      // Route arguments hold no functions: the page makes its camera controller per push.
+      [n.qrScanner, () => React.createElement(QrCodeScannerPage)],
     ]);
   },
 

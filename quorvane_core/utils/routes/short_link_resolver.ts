@@ -30,7 +30,11 @@ export async function resolveShortLink(
   }
 }
 
-function isShortLink(url: string, hosts: readonly string[]): boolean {
+/** Whether the link's host is one of the short-link hosts. */
+export function isShortLink(
+  url: string,
+  hosts: readonly string[] = BuildSettings.shortLinkHosts,
+): boolean {
   let host: string;
   try {
     host = new URL(url).host.toLowerCase();

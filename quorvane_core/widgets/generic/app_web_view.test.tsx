@@ -173,7 +173,7 @@ describe('the phone view', () => {
       sharedCookiesEnabled: false,
       thirdPartyCookiesEnabled: false,
     });
-    expect(last().allowedPermissionOrigin).toBeUndefined();
+    expect(last().allowedPermissionOrigin).toBe('');
   });
 
   test.each([

@@ -57,11 +57,6 @@ const HISTORY_SCRIPT = `(function () {
 })();
 true;`;
 
-// Props of our patch of react-native-webview (see patches/); the library's types do not know it.
-interface PatchedProps {
-  allowedPermissionOrigin?: string;
-}
-
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref): React.JSX.Element {
     const webView = useRef<WebView>(null);
@@ -110,15 +105,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       [isHtml, shouldLoad],
     );
 
-    const patched: PatchedProps =
-      props.allowedPermissionOrigin == null
-        ? {}
-        : { allowedPermissionOrigin: props.allowedPermissionOrigin };
-
     return (
       <WebView
         ref={webView}
-        {...patched}
+        // Our patch of the library (patches/): camera and microphone for this origin only; the
+        // empty text denies every origin.
+        allowedPermissionOrigin={props.allowedPermissionOrigin ?? ''}
         testID={props.testID}
         style={props.style}
         source={source}

@@ -6,6 +6,7 @@
  *   handle.dismiss();   // hides this banner only; a later banner that replaced it stays
  *   <BannerHost />      // mounted once by the root view, beside the dialog host
  *   shownBanner()       // the banner on screen now, or null (tests and diagnostics)
+ *   hideShownBanner()   // hides whatever banner is on screen (tests)
  *
  * One banner shows at a time: a new one replaces the one on screen. Each banner hides after its
  * own `durationMs` through our own timer (the library's auto-hide is off: it is unreliable on
@@ -96,6 +97,11 @@ export function showBanner(request: BannerRequest): BannerHandle {
 export function shownBanner(): ShownBanner | null {
   if (current === null) return null;
   return { title: current.title, message: current.message, kind: current.kind };
+}
+
+/** Hides the banner on screen, whichever it is. */
+export function hideShownBanner(): void {
+  if (current !== null) hide(current.id);
 }
 
 /** Where banners are drawn: the root view mounts it once, after the navigator. */
