@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { outputDir, startPreview, type Preview } from './harness';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium, outputDir, startPreview, type Preview } from './harness';
+import { writeQrCodeVideo } from './qr_video';
 import { mainScreenReady } from './selectors';
 
 jest.setTimeout(180_000);
@@ -120,5 +121,35 @@ describe('event tab in the browser', () => {
     ]);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  test('the scanner: the camera sees a QR code of a join link; the connect screen opens for that event and code', async () => {
+    const video = path.join(outputDir, 'qr_join_link.y4m');
+    writeQrCodeVideo(video, `${preview.tenantUrl}/r/a/wexa/wexa-summer-steps/join?code=WEXA`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      await page.goto(`${preview.appUrl}/`);
+      await page.locator(byTestId('scan-qr-code')).click({ timeout: 60_000 });
+      await page.getByText('QR Code detected').waitFor({ timeout: 60_000 });
+      await page.locator('[data-testid="code"]').getByText('WEXA').waitFor({ timeout: 30_000 });
+      await page.getByText('Wexa Summer Steps').first().waitFor();
+      await page.screenshot({ path: path.join(outputDir, 'event_tab_scanned.png') });
+    } finally {
+      await browser.close();
+    }
   });
 });
