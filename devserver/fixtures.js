@@ -301,6 +301,27 @@ function buildFeed(event) {
   ];
 }
 
+/**
+ * A running track for the preview's replayed positions: a loop of 150 m radius through a park,
+ * one point every 3 m (a steady run at one position a second), ending where it starts.
+ */
+function buildLoopTrack() {
+  const centre = [52.358, 4.868];
+  const radiusM = 150;
+  const metresPerDegreeLat = 111_195;
+  const metresPerDegreeLng = metresPerDegreeLat * Math.cos((centre[0] * Math.PI) / 180);
+  const count = Math.round((2 * Math.PI * radiusM) / 3);
+  const points = [];
+  for (let i = 0; i < count; i++) {
+    const angle = (2 * Math.PI * i) / count;
+    points.push([
+      Number((centre[0] + (radiusM * Math.sin(angle)) / metresPerDegreeLat).toFixed(7)),
+      Number((centre[1] + (radiusM * Math.cos(angle)) / metresPerDegreeLng).toFixed(7)),
+    ]);
+  }
+  return { name: 'park-loop', points };
+}
+
 function buildData() {
   const events = buildEvents();
   const results = new Map();
@@ -338,7 +359,8 @@ function buildData() {
     });
   });
   const feeds = new Map(events.map((e) => [e.id, buildFeed(e)]));
-  return { events, results, markers, badges, feeds };
+  const tracks = new Map([['park-loop', buildLoopTrack()]]);
+  return { events, results, markers, badges, feeds, tracks };
 }
 
 module.exports = { buildData };

@@ -42,6 +42,11 @@ function createDevServer() {
 
   function route(method, path, query, user, body) {
     const seg = path.split('/').slice(1).map(decodeURIComponent);
+    // The preview's replayed GPS tracks (EXPO_PUBLIC_LOCATION_REPLAY names one).
+    if (seg[0] === 'dev' && seg[1] === 'tracks' && seg.length === 3 && method === 'GET') {
+      const track = data.tracks.get(seg[2].replace(/\.json$/, ''));
+      return track ? [200, track] : [404, { error: 'track not found' }];
+    }
     // seg[0] = "v1.0"
     if (seg[0] !== 'v1.0') return [404, { error: 'not found' }];
     const [, area, ...rest] = seg;

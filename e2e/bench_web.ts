@@ -29,7 +29,7 @@ async function main() {
   fs.mkdirSync(outputDir, { recursive: true });
   const preview = await startPreview();
   try {
-    const { js, all } = bundleBytes(path.join(outputDir, 'dist'));
+    const { js, all } = bundleBytes(preview.distDir);
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await preview.browser.newContext();

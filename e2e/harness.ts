@@ -63,6 +63,8 @@ function listen(server: Server): Promise<number> {
 }
 
 export interface Preview {
+  /** The exported web build this preview serves. */
+  distDir: string;
   appUrl: string;
   apiUrl: string;
   requests: RecordedRequest[];
@@ -80,8 +82,9 @@ export async function startPreview(): Promise<Preview> {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const tenant = createTenantSite();
   const tenantUrl = `http://127.0.0.1:${await listen(tenant.server)}`;
-  const dist = path.join(outputDir, 'dist');
-  fs.rmSync(dist, { recursive: true, force: true });
+  // A build of its own: suites run in parallel, each with its own preview.
+  fs.mkdirSync(outputDir, { recursive: true });
+  const dist = fs.mkdtempSync(path.join(outputDir, 'dist-'));
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
@@ -114,6 +117,7 @@ export async function startPreview(): Promise<Preview> {
     ],
   });
   return {
+    distDir: dist,
     appUrl: `http://127.0.0.1:${webPort}`,
     apiUrl,
     requests: api.requests,
@@ -125,6 +129,7 @@ export async function startPreview(): Promise<Preview> {
       await new Promise((r) => web.close(r));
       await new Promise((r) => api.server.close(r));
       await new Promise((r) => tenant.server.close(r));
+      fs.rmSync(dist, { recursive: true, force: true });
     },
   };
 }

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { outputDir, startPreview, type Preview } from './harness';
-import { addActivityButton, mainScreenReady, tab, tabLayer } from './selectors';
+import { addActivityButton, gpsStatus, mainScreenReady, tab, tabLayer } from './selectors';
 
 jest.setTimeout(180_000);
 
@@ -44,6 +44,89 @@ async function storedPreference(page: Page, key: string): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
+interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+const EARTH_RADIUS_M = 6371009;
+
+function north(from: Point, metres: number): Point {
+  return {
+    latitude: from.latitude + ((metres / EARTH_RADIUS_M) * 180) / Math.PI,
+    longitude: from.longitude,
+  };
+}
+
+function haversine(a: Point, b: Point): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const h =
+    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
+    Math.cos(rad(a.latitude)) *
+      Math.cos(rad(b.latitude)) *
+      Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
+  return 2 * Math.asin(Math.sqrt(h)) * EARTH_RADIUS_M;
+}
+
+/**
+ * Signs a new user of the Auth emulator in for the pages of `context`: the user is created
+ * through the emulator's REST API and put where the app's auth SDK keeps its signed-in user in
+ * the browser (the connect screen is not in the preview yet).
+ */
+async function signInAs(context: BrowserContext, email: string): Promise<void> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run through npm test');
+  const apiKey = 'emulator-api-key';
+  const answer = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+    },
+  );
+  const created = (await answer.json()) as {
+    localId: string;
+    idToken: string;
+    refreshToken: string;
+    expiresIn: string;
+  };
+  const now = Date.now();
+  const user = {
+    uid: created.localId,
+    email,
+    emailVerified: false,
+    isAnonymous: false,
+    providerData: [
+      {
+        providerId: 'password',
+        uid: email,
+        email,
+        displayName: null,
+        phoneNumber: null,
+        photoURL: null,
+      },
+    ],
+    stsTokenManager: {
+      refreshToken: created.refreshToken,
+      accessToken: created.idToken,
+      expirationTime: now + Number(created.expiresIn) * 1000,
+    },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey,
+    appName: 'auth',
+  };
+  await context.addInitScript(
+    (entry: { key: string; value: string }) => {
+      if (window.localStorage.getItem(entry.key) === null) {
+        window.localStorage.setItem(entry.key, entry.value);
+      }
+    },
+    { key: `firebase:authUser:${apiKey}:auth`, value: JSON.stringify(user) },
+  );
+}
+
 describe('browser preview', () => {
   test('starts on the main screen with its three tabs and the floating button; a tab switch works', async () => {
     const { page, errors } = await open('/');
@@ -81,6 +164,62 @@ describe('browser preview', () => {
     );
     await until(() => storedPreference(page, 'event_id'), 'wexa-summer-steps');
     await page.context().close();
+  });
+
+  test('a GPS run: three positions after a first one are tracked, saved with their distance, and the app goes home', async () => {
+    const p0 = { latitude: 52.358, longitude: 4.868 };
+    const p1 = north(p0, 30);
+    const p2 = north(p1, 30);
+    const p3 = north(p2, 30);
+    const context = await preview.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      geolocation: { ...p0, accuracy: 5 },
+      permissions: ['geolocation'],
+    });
+    await signInAs(context, 'runner@wexa.example');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(preview.appUrl + '/');
+    await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
+
+    await page.locator(addActivityButton).click();
+    await page.getByText('Start tracking', { exact: true }).click();
+    // The track screen's position search answers with P0.
+    await page.locator(gpsStatus).getByText('READY', { exact: true }).waitFor();
+    // No run was saved on this browser yet: the start is forced and tracking begins at once.
+    await page.getByText('Start', { exact: true }).click();
+    await page.locator(gpsStatus).getByText('STARTED', { exact: true }).waitFor();
+    for (const point of [p1, p2, p3]) {
+      await page.waitForTimeout(2500);
+      await context.setGeolocation({ ...point, accuracy: 5 });
+    }
+    await page.waitForTimeout(1000);
+    await page.getByText('Stop', { exact: true }).click();
+    await page.getByText('Save activity', { exact: true }).waitFor();
+    const sent = preview.requests.length;
+    await page.locator('[data-testid="save-activity"]').click();
+
+    await page.getByText('Your activity has been uploaded.', { exact: true }).waitFor();
+    await page.locator(mainScreenReady).waitFor();
+    const save = preview.requests
+      .slice(sent)
+      .find((r) => r.method === 'POST' && r.path === '/v1.0/activity/create');
+    expect(save).toBeDefined();
+    const body = JSON.parse(save?.body ?? '{}') as {
+      type: string;
+      dist: number;
+      coordinates: { lat: number; lng: number }[];
+    };
+    expect(body.type).toBe('RUNNING');
+    expect(body.coordinates).toEqual(
+      [p1, p2, p3].map((p) => ({ lat: p.latitude, lng: p.longitude })),
+    );
+    const legs = haversine(p0, p1) + haversine(p1, p2) + haversine(p2, p3);
+    expect(Math.abs(body.dist - legs)).toBeLessThan(0.5);
+    await page.screenshot({ path: path.join(outputDir, 'gps_run_saved.png') });
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   test('every request the stand-in saw carried the tenant headers', () => {

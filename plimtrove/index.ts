@@ -1,5 +1,10 @@
+import { defineBackgroundLocationTask } from 'quorvane_core/utils/device/background_location';
 import { registerRoot } from 'quorvane_core/ui/register_root';
 import { main } from 'plimtrove/main';
+
+// The OS may start the app's JavaScript just to deliver tracked positions: their task is defined
+// at the top level, before anything else runs.
+defineBackgroundLocationTask();
 
 // `main` registers the background handlers at once, before the root component is registered.
 const started = main();

@@ -56,7 +56,8 @@ const first = pass('parallel', [
 ]);
 results.push(first);
 if (selected.length) {
-  // One at a time: a worker count given for the first pass does not apply here.
+  // One at a time: a worker count given for the first pass does not apply here (jest refuses
+  // --maxWorkers beside --runInBand).
   const serialFlags = flags.filter((f) => !/^(--maxWorkers|-w)(=|$)/.test(f));
   results.push(pass('emulator', [...serialFlags, '--runInBand', '--runTestsByPath', ...selected]));
 }

@@ -1,11 +1,14 @@
 // Build settings of the web preview (`npm start`, the browser tests and bench:web): the
 // stand-in API (which also answers the public IP-address lookup), the stand-in tenant web site
-// (no path: its origin) and the Firebase Auth emulator. The emulator accepts any API key; the browser
-// build takes the iOS values of the cloud options ("every other platform").
+// (no path: its origin) and the Firebase Auth emulator. The emulator accepts any API key; the
+// browser build takes the iOS values of the cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
 const { IP_LOOKUP_PATH } = require('../devserver/server');
 
-function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl }) {
+// `locationReplay` names a track of the stand-in API that the preview replays as its GPS
+// positions (`npm start`); without it the browser's own positions are used (the browser tests
+// set them).
+function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl, locationReplay = '' }) {
   return {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
@@ -20,6 +23,7 @@ function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl }) {
     EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'emulator-api-key',
     EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:000000000000:android:0000000000000000',
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    EXPO_PUBLIC_LOCATION_REPLAY: locationReplay,
   };
 }
 

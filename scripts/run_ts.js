@@ -3,6 +3,8 @@
 // TypeScript compiler, and "quorvane_core/..." / "plimtrove/..." imports resolve to the workspace
 // folders as in tsconfig.json. Used by `npm run bench` in quorvane_core.
 //   node scripts/run_ts.js <file.ts> [args]   (the path is taken relative to the current folder)
+// With RUN_TS_PLATFORM=web, a module "x.ts" that has a browser form "x.web.ts" beside it resolves
+// to that form, as in the web build (phone-only libraries do not load under Node).
 const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
@@ -21,7 +23,12 @@ Module._resolveFilename = function resolve(request, parent, ...rest) {
   if (slash > 0 && Object.prototype.hasOwnProperty.call(aliases, head)) {
     request = path.join(aliases[head], request.slice(slash + 1));
   }
-  return originalResolve.call(this, request, parent, ...rest);
+  const resolved = originalResolve.call(this, request, parent, ...rest);
+  if (process.env.RUN_TS_PLATFORM === 'web') {
+    const web = resolved.replace(/\.(tsx?)$/, '.web.$1');
+    if (web !== resolved && !resolved.includes('.web.') && fs.existsSync(web)) return web;
+  }
+  return resolved;
 };
 
 for (const ext of ['.ts', '.tsx']) {

@@ -85,6 +85,8 @@ async function main() {
           apiUrl: `http://127.0.0.1:${apiPort}`,
           authEmulatorHost: `127.0.0.1:${authPort}`,
           webBaseUrl: `http://127.0.0.1:${tenantPort}`,
+          // A run on a desk: the stand-in's park loop replaces the browser's positions.
+          locationReplay: 'park-loop',
         }),
       },
     },

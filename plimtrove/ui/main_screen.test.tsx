@@ -1,5 +1,7 @@
+// This file tests the tab fade itself: real animations, on jest's fake timers in every test.
+import 'quorvane_core/test/real_animations';
 import React, { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
@@ -67,6 +69,10 @@ class TestRoutes extends WexaRoutes {
   override createHome(): React.ReactElement {
     return <MainScreen destinations={this.destinations} />;
   }
+  // The start screen reads the root view's stores; here it only needs to be a page of its route.
+  override createTrackStartScreen(): React.ReactElement {
+    return <Text testID="screen-StartScreen">start</Text>;
+  }
 }
 
 const switched: string[] = [];
@@ -92,9 +98,16 @@ function renderMain(destinations = testDestinations()) {
   return destinations;
 }
 
-function layerState(index: number): string | undefined {
-  return screen.getByTestId(`tab-layer-${index}`, { includeHiddenElements: true }).props
-    .accessibilityHint;
+/** What a layer is to the user: not drawn, drawn but not touchable (fading out), or shown. */
+function layerState(index: number): string {
+  const layer = screen.getByTestId(`tab-layer-${index}`, { includeHiddenElements: true });
+  if (StyleSheet.flatten(layer.props.style).display === 'none') return 'offstage';
+  return layer.props.pointerEvents === 'none' ? 'fading out' : 'shown';
+}
+
+/** The tabs the bar tells assistive technology are selected. */
+function selectedTabs(): number[] {
+  return [0, 1, 2].filter((i) => screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected);
 }
 
 beforeEach(() => {
@@ -105,6 +118,7 @@ beforeEach(() => {
   getIt.registerSingleton(EventStore, eventStore as unknown as EventStore);
   getIt.registerSingleton(EventApi, eventApi as unknown as EventApi);
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.useFakeTimers();
 });
 
 afterEach(() => {
@@ -131,6 +145,7 @@ describe('tabs', () => {
     renderMain();
     await act(async () => {});
     expect([0, 1, 2].map(layerState)).toEqual(['shown', 'offstage', 'offstage']);
+    expect(selectedTabs()).toEqual([0]);
     expect(screen.getByText('tab 0 count 0')).toBeTruthy();
   });
 
@@ -144,8 +159,11 @@ describe('tabs', () => {
     };
     await tap(1);
     await tap(1);
+    expect(selectedTabs()).toEqual([1]);
     await tap(2);
+    expect(selectedTabs()).toEqual([2]);
     await tap(0);
+    expect(selectedTabs()).toEqual([0]);
     expect(calls).toEqual([
       '0:deselected',
       '1:selected',
@@ -164,11 +182,10 @@ describe('tabs', () => {
       fireEvent.press(screen.getByTestId('select-2-from-0'));
     });
     expect(calls).toEqual([]);
-    expect(screen.getByTestId('tab-2').props.accessibilityState).toEqual({ selected: true });
+    expect(selectedTabs()).toEqual([2]);
   });
 
   test('the leaving tab fades out for 200 ms, ignoring touches, then goes offstage; its state survives', async () => {
-    jest.useFakeTimers();
     renderMain();
     await act(async () => {
       jest.advanceTimersByTime(10);

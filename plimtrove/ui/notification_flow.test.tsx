@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
 import { EventApi } from 'quorvane_core/data/network/apis/event_api';
@@ -63,6 +64,13 @@ async function tapLast(): Promise<void> {
   });
 }
 
+/** The start screen reads the root view's stores; here it only needs to be a page of its route. */
+class RoutesWithoutStores extends WexaRoutes {
+  override createTrackStartScreen(): React.ReactElement {
+    return <Text testID="screen-StartScreen">start</Text>;
+  }
+}
+
 beforeEach(async () => {
   loads.length = 0;
   switched.length = 0;
@@ -72,7 +80,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logs.push(String(line));
   });
-  const routes = new WexaRoutes();
+  const routes = new RoutesWithoutStores();
   getIt.registerSingleton(AppConfig, appConfig);
   getIt.registerSingleton(AppRoutes, routes);
   getIt.registerSingleton(EventStore, eventStore as unknown as EventStore);

@@ -3,18 +3,22 @@ import { Ad } from 'quorvane_core/models/ad';
 import { Event } from 'quorvane_core/models/event';
 import { EventJoinStatus } from 'quorvane_core/models/event_join_status';
 import { EventRaceResult } from 'quorvane_core/models/event_race_result';
+import { EventSummary } from 'quorvane_core/models/event_summary';
 import { FeedItem } from 'quorvane_core/models/feed_item';
 import { JsonDecodeError, type JsonObject, type JsonValue } from 'quorvane_core/models/json_reader';
 import { ListResponse } from 'quorvane_core/models/list_response';
 import { Marker } from 'quorvane_core/models/marker';
 import { Profile } from 'quorvane_core/models/profile';
+import { Race } from 'quorvane_core/models/race';
 import { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
 import { Result } from 'quorvane_core/models/result';
+import { ResultColumn } from 'quorvane_core/models/result_column';
 import { SyncResult } from 'quorvane_core/models/sync_result';
 import { Fixtures } from 'quorvane_core/test/fixtures/fixtures';
 
 // Random mutations of the realistic bodies: each one is either decoded (and then writes a body that
 // decodes to the same form) or refused with a JsonDecodeError; no other exception may escape.
+// Every decoder is a target, the nested ones (races, event summaries, result columns) also alone.
 
 type Round = (json: unknown) => JsonValue;
 
@@ -39,7 +43,27 @@ const targets: [string, () => JsonObject, Round][] = [
   ['ads page', Fixtures.adsPage, listOf(Ad.fromJson)],
   ['join status', Fixtures.eventJoinStatus, one(EventJoinStatus.fromJson)],
   ['sync result', Fixtures.syncResult, one(SyncResult.fromJson)],
+  ['race', () => nested(Fixtures.eventWithRaces(), 'races', 0), one(Race.fromJson)],
+  ['event summary', () => nested(Fixtures.profile(), 'events', 0), one(EventSummary.fromJson)],
+  [
+    'result column',
+    () => nested(nested(Fixtures.eventWithRaces(), 'races', 0), 'cols', 0),
+    one(ResultColumn.fromJson),
+  ],
 ];
+
+/** The object at `list[index]` of a fixture, failing loudly when the fixture has none there. */
+function nested(json: JsonObject, list: string, index: number): JsonObject {
+  const value = (json[list] as JsonValue[] | undefined)?.[index];
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`the fixture has no object at ${list}[${index}]`);
+  }
+  return value;
+}
+
+// JSON.stringify cannot write a number beyond the double range, so mutations place this marker
+// and the body's text gets the number in its place: JSON.parse reads it as an infinity.
+const HUGE = '<1e400>';
 
 /** Small deterministic generator (mulberry32). */
 function generator(seed: number): (n: number) => number {
@@ -66,6 +90,7 @@ const ODD_VALUES: JsonValue[] = [
   '2024-02-30T08:00:00Z',
   '2024-03-01T08:00:00.1234567+05:30',
   '#1E88E5',
+  HUGE,
   'zzzzzz',
   0,
   -1,
@@ -127,6 +152,35 @@ function mutate(root: JsonObject, rnd: (n: number) => number): void {
 
 const text = (value: unknown): string => JSON.stringify(value);
 
+/** The body's text with the marker replaced by a number beyond the double range, parsed. */
+const parsed = (json: JsonValue): unknown =>
+  JSON.parse(text(json).replaceAll(`"${HUGE}"`, '1e400')) as unknown;
+
+/** Each number of the tree, as the container holding it and its key or index. */
+function numbers(value: JsonValue, out: [Container, string | number][] = []) {
+  for (const c of containers(value)) {
+    const entries: [string | number, JsonValue][] = Array.isArray(c)
+      ? c.map((v, i) => [i, v])
+      : Object.entries(c);
+    for (const [k, v] of entries) if (typeof v === 'number') out.push([c, k]);
+  }
+  return out;
+}
+
+/** Decodes `body` and its own written form again; a refusal must be a JsonDecodeError. */
+function roundTrip(round: Round, body: unknown): 'decoded' | 'refused' {
+  let written: JsonValue;
+  try {
+    written = round(body);
+  } catch (e) {
+    if (e instanceof JsonDecodeError) return 'refused';
+    throw e;
+  }
+  // What was decoded writes a body that reads back to the same form.
+  expect(text(round(JSON.parse(text(written)) as unknown))).toBe(text(written));
+  return 'decoded';
+}
+
 describe.each(targets)('mutations of the %s', (_name, fixture, round) => {
   test('are decoded or refused with JsonDecodeError, nothing else', () => {
     const rnd = generator(0x5eed);
@@ -136,23 +190,31 @@ describe.each(targets)('mutations of the %s', (_name, fixture, round) => {
       const json = fixture();
       const count = 1 + rnd(3);
       for (let m = 0; m < count; m++) mutate(json, rnd);
-      const body = JSON.parse(JSON.stringify(json)) as unknown;
-      let written: JsonValue;
+      let outcome: 'decoded' | 'refused';
       try {
-        written = round(body);
+        outcome = roundTrip(round, parsed(json));
       } catch (e) {
-        if (!(e instanceof JsonDecodeError)) {
-          throw new Error(`mutation ${i} threw ${String(e)} for ${text(json)}`);
-        }
-        refused++;
-        continue;
+        throw new Error(`mutation ${i} failed with ${String(e)} for ${text(json)}`);
       }
-      decoded++;
-      // What was decoded writes a body that reads back to the same form.
-      expect(text(round(JSON.parse(JSON.stringify(written))))).toBe(text(written));
+      if (outcome === 'decoded') decoded++;
+      else refused++;
     }
     // Both outcomes occur, or the mutations test nothing.
     expect(decoded).toBeGreaterThan(20);
     expect(refused).toBeGreaterThan(20);
+  });
+
+  test('with any one number beyond the double range, are refused or decode their own form again', () => {
+    const count = numbers(fixture()).length;
+    for (let n = 0; n < count; n++) {
+      const json = fixture();
+      const [container, key] = numbers(json)[n] as [Container, string | number];
+      (container as Record<string | number, JsonValue>)[key] = HUGE;
+      try {
+        roundTrip(round, parsed(json));
+      } catch (e) {
+        throw new Error(`number ${n} failed with ${String(e)} for ${text(json)}`);
+      }
+    }
   });
 });

@@ -47,6 +47,19 @@ describe('numbers', () => {
   test.each([5, 5.25, -1e-9, 1e300])('a real member takes %s', (n) => {
     expect(reader({ n }).real('n')).toBe(n);
   });
+
+  test.each(['1e400', '-1e400'])(
+    'a real member refuses %s (read as an infinity), naming model and key',
+    (source) => {
+      const r = JsonReader.of(JSON.parse(`{"lat": ${source}}`), 'Marker');
+      for (const read of [() => r.real('lat'), () => r.optReal('lat')]) {
+        const e = decodeError(read);
+        expect(e.message).toBe(
+          `Cannot decode Marker at "lat": number out of range: ${source.startsWith('-') ? '-' : ''}Infinity`,
+        );
+      }
+    },
+  );
 });
 
 describe('required and optional members', () => {

@@ -246,16 +246,24 @@ export class JsonReader {
     throw this.wrongKind(key, 'an integer', v);
   }
 
-  /** A real: any JSON number. */
+  // Reals: JSON.parse reads a number beyond the double range ("1e400") as ±Infinity, which JSON
+  // cannot write back (JSON.stringify gives null), so a model holding one would not decode its own
+  // JSON form again. Such a number is refused like an integer out of range.
+  private checkReal(key: string, v: number): number {
+    if (Number.isFinite(v)) return v;
+    throw this.fail(key, `number out of range: ${v}`);
+  }
+
+  /** A real: any finite JSON number. */
   real(key: string): number {
     const v = this.json[key];
-    if (typeof v === 'number') return v;
+    if (typeof v === 'number') return this.checkReal(key, v);
     throw v === undefined || v === null ? this.missing(key, v) : this.wrongKind(key, 'a number', v);
   }
 
   optReal(key: string): number | null {
     const v = this.json[key];
-    if (typeof v === 'number') return v;
+    if (typeof v === 'number') return this.checkReal(key, v);
     if (v === undefined || v === null) return null;
     throw this.wrongKind(key, 'a number', v);
   }

@@ -85,4 +85,19 @@ describe('OAuthProviderInfo.generateConnectUrl', () => {
       ['view', 'app'],
     ]);
   });
+
+  test('a lone surrogate in a value arrives as U+FFFD in both forms, without an exception', () => {
+    const config = configFor('wexa');
+    const eventId = 'ev\uD83D';
+    const code = '\uDE00c';
+    expect(stravaState(strava.generateConnectUrl(config, eventId, code))).toEqual({
+      tenant: 'wexa',
+      eventId: 'ev\uFFFD',
+      view: 'app',
+      verificationCode: '\uFFFDc',
+    });
+    const g = new URL(garmin.generateConnectUrl(config, eventId, code));
+    expect(g.searchParams.get('eventId')).toBe('ev\uFFFD');
+    expect(g.searchParams.get('verificationCode')).toBe('\uFFFDc');
+  });
 });

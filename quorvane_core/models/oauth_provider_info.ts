@@ -1,4 +1,5 @@
 import type { AppConfig } from 'quorvane_core/models/app_config';
+import { wellFormedText } from 'quorvane_core/utils/network/endpoints';
 
 const PLACEHOLDERS = /TENANT|EVENT_ID|CODE/g;
 const ENCODED_QUOTE = '%22';
@@ -19,7 +20,8 @@ export class OAuthProviderInfo {
    * All placeholders are filled in one pass, so a value that contains a placeholder's name is
    * never replaced again. Each value is encoded for where it stands: inside a percent-encoded
    * JSON string (between "%22" and "%22") it is JSON-escaped and then percent-encoded, anywhere
-   * else it is percent-encoded as a query component.
+   * else it is percent-encoded as a query component. A lone surrogate (the decoder takes one from
+   * server JSON) becomes U+FFFD in both forms, as in the API's paths.
    */
   generateConnectUrl(config: AppConfig, eventId: string | null, code: string | null): string {
     const template = this.connectUrlTemplate;
@@ -29,7 +31,7 @@ export class OAuthProviderInfo {
       CODE: code ?? '',
     };
     const url = template.replace(PLACEHOLDERS, (name: string, offset: number) => {
-      const value = values[name] ?? '';
+      const value = wellFormedText(values[name] ?? '');
       const insideJsonString =
         template.slice(offset - ENCODED_QUOTE.length, offset) === ENCODED_QUOTE &&
         template.slice(offset + name.length, offset + name.length + ENCODED_QUOTE.length) ===

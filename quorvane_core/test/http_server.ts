@@ -40,6 +40,8 @@ export interface RecordedRequest {
   json: unknown;
   /** The fields of a "multipart/form-data" body, or null for any other body. */
   multipart: MultipartPart[] | null;
+  /** Bytes of a streamed answer written so far (see `Reply.stream`). */
+  streamedBytes: number;
 }
 
 /** How the server answers a matched request. */
@@ -60,6 +62,13 @@ export interface Reply {
    * "mid-body": send the status and part of the body, then destroy the connection.
    */
   drop?: 'before-response' | 'mid-body';
+  /**
+   * A long answer written as `chunk` repeated `times` times, as fast as the client reads it, and
+   * no further once the client has closed the connection; `announceLength` sends its
+   * content-length (default: none, a chunked answer), `pauseMs` waits between chunks (a network
+   * slower than the loopback). The body's own fields are ignored.
+   */
+  stream?: { chunk: string; times: number; announceLength?: boolean; pauseMs?: number };
 }
 
 export type ReplyFn = (req: RecordedRequest) => Reply;
@@ -188,6 +197,10 @@ export class TestHttpServer {
       const headers: Record<string, string> = {};
       if (contentType) headers['content-type'] = contentType;
       Object.assign(headers, reply.headers ?? {});
+      if (reply.stream) {
+        streamAnswer(recorded, res, reply.status ?? 200, headers, reply.stream);
+        return;
+      }
       if (reply.drop === 'mid-body') {
         // Announce the whole length, send half of it, then cut the connection.
         headers['content-length'] = String(Math.max(payload.length, 2));
@@ -210,6 +223,39 @@ export class TestHttpServer {
       send();
     }
   }
+}
+
+function streamAnswer(
+  recorded: RecordedRequest,
+  res: http.ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  stream: NonNullable<Reply['stream']>,
+): void {
+  const chunk = Buffer.from(stream.chunk, 'utf8');
+  const head: Record<string, string> = { 'content-type': 'application/json', ...headers };
+  delete head['content-length'];
+  if (stream.announceLength) head['content-length'] = String(chunk.length * stream.times);
+  res.writeHead(status, head);
+  let left = stream.times;
+  const pump = (): void => {
+    while (left > 0) {
+      if (res.destroyed) return;
+      left -= 1;
+      recorded.streamedBytes += chunk.length;
+      const flowing = res.write(chunk);
+      if (stream.pauseMs) {
+        setTimeout(pump, stream.pauseMs);
+        return;
+      }
+      if (!flowing) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+    res.end();
+  };
+  pump();
 }
 
 function encode(body: unknown): { payload: Buffer; contentType: string | null } {
@@ -250,6 +296,7 @@ function record(req: http.IncomingMessage, body: Buffer): RecordedRequest {
     multipart: /^multipart\/form-data/i.test(contentType)
       ? parseMultipart(contentType, body)
       : null,
+    streamedBytes: 0,
   };
 }
 

@@ -14,6 +14,7 @@ import './fakes/default_app';
 import './fakes/global_error_handlers';
 import './fakes/auth_persistence';
 import './fakes/web_data';
+import './fakes/background_location';
 import './fakes/app_web_view';
 import './fakes/camera';
 import './fakes/qr_reader';

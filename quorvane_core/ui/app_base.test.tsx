@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -129,6 +129,28 @@ describe('start-up and root view', () => {
 
     expect(await shellText()).toBe('Wexa dark en [en_US fr_FR es_ES de_DE]');
   });
+
+  test.each([
+    ['light', false, 'rgba(240, 240, 240, 1)'],
+    ['dark', true, 'rgba(18, 18, 18, 1)'],
+  ])(
+    'in the %s theme the page is drawn on the theme’s background, not the navigator’s own',
+    async (_name, dark, background) => {
+      await AsyncStorage.setItem('wexa.pref.is_dark_mode', JSON.stringify(dark));
+      await start();
+      render(<RootHost />);
+      await shellText();
+
+      // The nearest view with a background below the home page's content, and every one above it.
+      const backgrounds: unknown[] = [];
+      for (let node = screen.getByTestId('shell').parent; node !== null; node = node.parent) {
+        const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+        if (color !== undefined && color !== 'transparent') backgrounds.push(color);
+      }
+      expect(backgrounds.length).toBeGreaterThan(0);
+      expect(new Set(backgrounds)).toEqual(new Set([background]));
+    },
+  );
 
   test('a language switch through the provided store changes the locale at once; the locator store keeps its own', async () => {
     await start();

@@ -7,7 +7,7 @@ import { Repository } from 'quorvane_core/data/repository';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
 import { StepServiceKey, type StepService } from 'quorvane_core/services/step_service';
-import { TrackServiceKey, type TrackService } from 'quorvane_core/services/track_service';
+import { TrackServiceKey, type TrackServiceApi } from 'quorvane_core/services/track_service';
 import { AccountStore } from 'quorvane_core/stores/account/account_store';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { LanguageStore } from 'quorvane_core/stores/language/language_store';
@@ -34,7 +34,7 @@ interface RootObjects {
   readonly eventStore: EventStore;
   readonly profileStore: ProfileStore;
   readonly trackStore: TrackStore;
-  readonly trackService: TrackService;
+  readonly trackService: TrackServiceApi;
   readonly stepService: StepService;
   readonly languageStore: LanguageStore;
   readonly accountStore: AccountStore;
@@ -165,6 +165,7 @@ const GlobalObserver = observer(function GlobalObserver(props: {
           <PageNavigator
             routes={stack}
             title={shell.title}
+            theme={shell.theme}
             onStateChange={(state) => observerOfScreens.didShow(currentRouteName(state))}
           />
           <DialogHost />

@@ -12,6 +12,11 @@ function optional(value: string | undefined): string | null {
   return value !== undefined && value !== '' ? value : null;
 }
 
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 export const BuildSettings = {
   /** The platform's REST API server, without a trailing "/". */
   get apiBaseUrl(): string {
@@ -19,6 +24,13 @@ export const BuildSettings = {
       /\/+$/,
       '',
     );
+  },
+  /**
+   * The largest answer of the API the client reads, in bytes (default 32 MiB; a results page of
+   * 10,000 results is about 7.4 MB). A longer answer fails the request.
+   */
+  get apiMaxAnswerBytes(): number {
+    return positiveInt(process.env.EXPO_PUBLIC_API_MAX_ANSWER_BYTES, 32 * 1024 * 1024);
   },
   /** "host:port" of a Firebase Auth emulator to use instead of the cloud service (preview, tests). */
   get firebaseAuthEmulatorHost(): string | null {
@@ -49,6 +61,13 @@ export const BuildSettings = {
   /** The public IP-address lookup service: answers a GET with the caller's IPv4 address as text. */
   get ipLookupUrl(): string {
     return text(process.env.EXPO_PUBLIC_IP_LOOKUP_URL, 'https://api.ipify.org');
+  },
+  /**
+   * Browser preview only: the name of a track of the stand-in API ("/dev/tracks/<name>.json")
+   * that is replayed at one position a second in place of the browser's own positions.
+   */
+  get locationReplay(): string | null {
+    return optional(process.env.EXPO_PUBLIC_LOCATION_REPLAY);
   },
   /** Password of the local database; empty means no record codec. */
   get databasePassword(): string {

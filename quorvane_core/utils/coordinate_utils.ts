@@ -28,6 +28,12 @@ function segmentLength(a: LatLng, b: LatLng): number {
 
 export const CoordinateUtils = {
   /**
+   * Great-circle length in metres between two points: the haversine formula on a sphere of
+   * radius 6,371,009 m.
+   */
+  segmentLength,
+
+  /**
    * The point `distance` metres along the route: (0, 0) for an empty route, the last point when
    * the route is shorter. Repeated consecutive points are skipped. A negative distance lands on the
    * line of the first segment, before its start.

@@ -23,9 +23,8 @@ import {
 import { FitnessDataSyncer } from 'quorvane_core/services/fitness_data_syncer';
 import { GoogleFitProvider } from 'quorvane_core/services/google_fit_provider';
 import { IdleStepService } from 'quorvane_core/services/idle_step_service';
-import { IdleTrackService } from 'quorvane_core/services/idle_track_service';
 import { StepServiceKey } from 'quorvane_core/services/step_service';
-import { TrackServiceKey } from 'quorvane_core/services/track_service';
+import { TrackService, TrackServiceKey } from 'quorvane_core/services/track_service';
 import { AccountStore } from 'quorvane_core/stores/account/account_store';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
@@ -36,6 +35,7 @@ import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { StepStore } from 'quorvane_core/stores/profile/step_store';
 import { ThemeStore } from 'quorvane_core/stores/theme/theme_store';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
+import { BackgroundLocation } from 'quorvane_core/utils/device/background_location';
 import { appLocalizationsLoader } from 'quorvane_core/utils/locale/app_localizations_loader';
 import { notificationHandlerPushTopics } from 'quorvane_core/utils/messaging/notification_handler';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
@@ -106,7 +106,7 @@ export async function setupLocator(config: AppConfig, routes: AppRoutes): Promis
     StepStore,
     new StepStore(getIt.get(Repository), getIt.get(SharedPreferenceHelper), getIt.get(ProfileApi)),
   );
-  getIt.registerSingleton(TrackServiceKey, new IdleTrackService());
+  getIt.registerSingleton(TrackServiceKey, new TrackService(BackgroundLocation));
   getIt.registerSingleton(
     EventStore,
     new EventStore(config, getIt.get(Repository), getIt.get(EventApi), getIt.get(ProfileApi)),

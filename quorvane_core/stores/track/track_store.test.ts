@@ -11,7 +11,7 @@ import { ListResponse } from 'quorvane_core/models/list_response';
 import type { SaveActivityRequest } from 'quorvane_core/models/save_activity_request';
 import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
 import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
-import type { TrackService } from 'quorvane_core/services/track_service';
+import type { TrackServiceApi } from 'quorvane_core/services/track_service';
 import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
@@ -20,7 +20,7 @@ import { httpClientError } from 'quorvane_core/test/http_client_errors';
 
 const T0 = '2026-03-01T10:00:00.000Z';
 
-class FakeTrackService implements TrackService {
+class FakeTrackService implements TrackServiceApi {
   readonly calls: string[] = [];
   linkStore(store: TrackStore): TrackStore {
     return store;

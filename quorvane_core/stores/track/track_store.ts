@@ -5,7 +5,7 @@ import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/share
 import { Coordinate, SaveActivityRequest } from 'quorvane_core/models/save_activity_request';
 import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
 import { UnitType } from 'quorvane_core/models/unit_type';
-import type { TrackService } from 'quorvane_core/services/track_service';
+import type { TrackServiceApi } from 'quorvane_core/services/track_service';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { ObservableFuture, Store } from 'quorvane_core/stores/store_pattern';
@@ -46,7 +46,7 @@ function wholeSecondsBetween(from: DateTime, to: DateTime): number {
  * observes it (or from `start` to `stop`) and every 100 s otherwise, until it is first stopped.
  */
 export class TrackStore extends Store {
-  private readonly _service: TrackService;
+  private readonly _service: TrackServiceApi;
   private readonly _api: ProfileApi;
   private readonly _profileStore: ProfileStore;
   private readonly _sharedPreferenceHelper: SharedPreferenceHelper;
@@ -234,7 +234,7 @@ export class TrackStore extends Store {
 
   constructor(
     _repository: Repository,
-    service: TrackService,
+    service: TrackServiceApi,
     api: ProfileApi,
     profileStore: ProfileStore,
     sharedPreferenceHelper: SharedPreferenceHelper,

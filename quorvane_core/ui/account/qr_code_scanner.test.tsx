@@ -25,6 +25,8 @@ import { PageRoute } from 'quorvane_core/utils/routes/page_route';
 import { PageRouteNames, PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { Routes } from 'quorvane_core/utils/routes/routes';
 import { hideShownBanner, shownBanner } from 'quorvane_core/widgets/generic/banners';
+import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
+import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 
 const theme = { primaryColor: 0xff00b46e, colorScheme: {} } as ThemeData;
 const joinLink = 'https://wexa.example/r/a/x/e1/join?code=WEXA';
@@ -70,6 +72,14 @@ async function openScanner(): Promise<{ result: Promise<PageRoute | null> }> {
   return { result };
 }
 
+/** The fill of the torch button's glyph. */
+function torchColour(): unknown {
+  const torch = screen
+    .UNSAFE_getAllByType(MaterialIcon)
+    .find((icon) => (icon.props.icon as IconData).name.startsWith('flash'));
+  return torch?.props.color;
+}
+
 async function frame(text: string): Promise<void> {
   await act(async () => fakeCamera.frame(text));
   await flush();
@@ -109,11 +119,14 @@ describe('the scanner page', () => {
   test('the torch button switches the torch and its icon; the camera button the facing', async () => {
     await openScanner();
     expect(screen.getByTestId('icon-flash_off')).toBeTruthy();
+    expect(torchColour()).toBe('#9e9e9e');
     fireEvent.press(screen.getByTestId('scanner-torch'));
     expect(screen.getByTestId('icon-flash_on')).toBeTruthy();
+    expect(torchColour()).toBe('#ffeb3b');
     expect(fakeCamera.props().enableTorch).toBe(true);
     fireEvent.press(screen.getByTestId('scanner-torch'));
     expect(screen.getByTestId('icon-flash_off')).toBeTruthy();
+    expect(torchColour()).toBe('#9e9e9e');
     expect(screen.getByTestId('icon-camera_rear')).toBeTruthy();
     fireEvent.press(screen.getByTestId('scanner-camera'));
     expect(screen.getByTestId('icon-camera_front')).toBeTruthy();

@@ -98,6 +98,7 @@ export const MainScreenBase = observer(function MainScreenBase(
         </Pressable>
       </View>
       <Animated.View
+        accessibilityRole="tablist"
         style={[
           styles.bar,
           { backgroundColor: toCssColor(barColor), transform: [{ scaleY: hide }] },
@@ -112,7 +113,9 @@ export const MainScreenBase = observer(function MainScreenBase(
               key={destination.index}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              // The ARIA form: React Native maps it to the accessibility state, and the web
+              // build, which ignores \`accessibilityState\`, to "aria-selected".
+              aria-selected={selected}
               testID={`tab-${destination.index}`}
               onPress={() => onTap(destination.index)}
               style={styles.item}
@@ -140,15 +143,9 @@ function TabLayer(props: {
   const { visible } = props;
   const fader = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const [offstage, setOffstage] = useState(!visible);
-  const [fadingOut, setFadingOut] = useState(false);
 
   useEffect(() => {
-    if (visible) {
-      setOffstage(false);
-      setFadingOut(false);
-    } else {
-      setFadingOut(true);
-    }
+    if (visible) setOffstage(false);
     const animation = Animated.timing(fader, {
       toValue: visible ? 1 : 0,
       duration: TAB_FADE_MS,
@@ -156,10 +153,7 @@ function TabLayer(props: {
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished && !visible) {
-        setFadingOut(false);
-        setOffstage(true);
-      }
+      if (finished && !visible) setOffstage(true);
     });
     return () => animation.stop();
   }, [visible, fader]);
@@ -171,7 +165,6 @@ function TabLayer(props: {
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       testID={`tab-layer-${props.index}`}
-      accessibilityHint={offstage ? 'offstage' : fadingOut ? 'fading out' : 'shown'}
     >
       {props.children}
     </Animated.View>

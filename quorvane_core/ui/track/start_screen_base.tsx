@@ -1,9 +1,240 @@
-import React from 'react';
-import { NotBuiltScreen } from 'quorvane_core/ui/main/not_built_screen';
+import React, { useEffect, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
+import { useAppConfig, useEventStore, useTrackStore } from 'quorvane_core/ui/app_providers';
+import { useAppShell } from 'quorvane_core/ui/app_shell';
+import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
+import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
+import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
+import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
+import { toCssColor, withOpacity } from 'quorvane_core/utils/formatting/color';
+import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
+import { log } from 'quorvane_core/utils/log';
+import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
+import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
+import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
+import { useErrorBanner } from 'quorvane_core/widgets/generic/error_banner_observer';
+import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
+import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 
 export type StartScreenProps = Record<string, never>;
 
-/** The add-an-activity screen; it comes with a later release. */
-export function StartScreenBase(_props: StartScreenProps): React.JSX.Element {
-  return <NotBuiltScreen name="StartScreen" />;
+/** The activity types offered, in this order. */
+export const ACTIVITY_TYPES = [
+  'RUNNING',
+  'CYCLING',
+  'WALKING',
+  'YOGA',
+  'PILATES',
+  'WEIGHT_LIFTING',
+  'INDOOR_CARDIO',
+  'OTHER',
+] as const;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
+
+/** Whether the "auth" app has a signed-in user (none while it is not set up). */
+function hasUser(): boolean {
+  try {
+    return FirebaseAuthHelper.getFirebaseAuth().currentUser !== null;
+  } catch {
+    return false;
+  }
+}
+
+function pushing(work: Promise<unknown>, what: string): void {
+  work.catch((e: unknown) => recordError(e, what));
+}
+
+/**
+ * The add-an-activity screen: the activity type, the goal of a race that runs today, the other
+ * ways to add activities, and the start of the timer. Without a signed-in user it asks the user
+ * to log in first and goes home.
+ */
+export const StartScreenBase = observer(function StartScreenBase(
+  _props: StartScreenProps,
+): React.JSX.Element {
+  const app = useAppConfig();
+  const store = useTrackStore();
+  const eventStore = useEventStore();
+  const L = useAppLocalizations();
+  const context = usePageContext();
+  const shell = useAppShell();
+  const languageCode = shell.locale.languageCode;
+  const theme = shell.theme;
+  const type = store.type;
+  useErrorBanner(store.errorStore);
+
+  // Dependency change (mount, language or theme): the race-day goal needs the join status.
+  useEffect(() => {
+    if (!eventStore.loadingStatus && eventStore.myStatus === null) {
+      eventStore
+        .getMyStatus()
+        .catch((e: unknown) =>
+          log.warn(`[StartScreen] loading the join status failed: ${messageOf(e)}`),
+        );
+    }
+  }, [eventStore, languageCode, theme]);
+
+  // Each build of the screen (mount, a type change, a language or theme change) asks a user who
+  // is not signed in to log in first; one dialog at a time.
+  const dialogOpen = useRef(false);
+  useEffect(() => {
+    if (hasUser()) return;
+    const timer = setTimeout(() => {
+      if (dialogOpen.current) return;
+      dialogOpen.current = true;
+      const translate = L.translate.bind(L);
+      showConfirmationDialog(translate('profile.activities.track.login-first-msg'), {
+        title: translate('account.login-required'),
+        allowCancel: false,
+        onConfirm: () => popHome(context),
+      })
+        .catch((e: unknown) => recordError(e, 'StartScreen login dialog'))
+        .finally(() => {
+          dialogOpen.current = false;
+        });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [type, languageCode, theme, L, context]);
+
+  const pushTrackScreen = (): void => {
+    if (!store.enableGps) store.gpsStatus = GpsStatus.READY;
+    store.reset();
+    const goal = eventStore.raceGoalDistance;
+    if (goal !== null) store.goalDistanceInM = goal;
+    pushing(context.pushNamed('/profile/activities/track'), 'push track screen');
+  };
+
+  const highlight = toCssColor(withOpacity(theme.primaryColor, 0.15));
+  const hint = toCssColor(withOpacity(theme.colorScheme.onBackground, 0.6));
+  const showStepTracking = Platform.OS === 'ios' || app.googleFitEnabled;
+
+  return (
+    <View style={styles.page} testID="screen-StartScreen">
+      <TrackAppBar title={L.translate('profile.activities.track.add-an-activity')} />
+      <View style={styles.body}>
+        <RaceDayGoalCard />
+        <Text style={[styles.hint, { color: hint }]}>
+          {L.translate('profile.activities.edit.activity-type')}
+        </Text>
+        <ScrollView style={styles.list}>
+          {ACTIVITY_TYPES.map((rowType) => (
+            <Pressable
+              key={rowType}
+              accessibilityRole="button"
+              accessibilityState={{ selected: rowType === type }}
+              testID={`activity-type-${rowType}`}
+              onPress={() => {
+                store.type = rowType;
+              }}
+              style={[styles.row, rowType === type ? { backgroundColor: highlight } : null]}
+            >
+              <MaterialIcon icon={ActivityIcons.getIconForActivityType(rowType)} />
+              <Text style={styles.rowText}>
+                {L.translate(`profile.activities.types.${rowType}`)}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <OutlinedButton
+            label={L.translate('nav.account.manual-entry')}
+            onPress={() => {
+              store.reset();
+              pushing(context.pushNamed('/profile/activities/entry'), 'push manual entry');
+            }}
+          />
+          <OutlinedButton
+            label={L.translate('profile.activities.track.connect-fitness-tracker')}
+            onPress={() => {
+              store.reset();
+              pushing(
+                context.push(
+                  PageRoutes.authenticatedWebView(
+                    L.translate('profile.connected-fitness-devices'),
+                    '/profile/connections',
+                    null,
+                  ),
+                ),
+                'push connections page',
+              );
+            }}
+          />
+          {showStepTracking ? (
+            <OutlinedButton
+              label={L.translate('profile.activities.track.configure-step-tracking')}
+              onPress={() => {
+                store.reset();
+                pushing(context.pushNamed('/profile/fitness'), 'push fitness screen');
+              }}
+            />
+          ) : null}
+          <FilledButton
+            label={L.translate('profile.activities.track.start-tracking')}
+            testID="start-tracking"
+            onPress={pushTrackScreen}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function popHome(context: PageContext): void {
+  context.popUntilHome();
+}
+
+/** The goal of a race that runs today, with a way to ignore it; nothing without one. */
+const RaceDayGoalCard = observer(function RaceDayGoalCard(): React.JSX.Element | null {
+  const eventStore = useEventStore();
+  const L = useAppLocalizations();
+  const goal = eventStore.raceGoalDistance;
+  const event = eventStore.event;
+  if (goal === null || event === null) return null;
+  const goalText = DoubleFormatting.toDistanceForDisplay(goal, event.unit);
+  return (
+    <View style={styles.card} testID="race-day-goal">
+      <Text style={styles.cardTitle}>
+        {L.translate('app.tracking.race-day-goal', { args: { goal: '' } })}
+      </Text>
+      <Text style={styles.cardSubtitle}>
+        {L.translate('app.tracking.race-day-goal', { args: { goal: goalText } })}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          eventStore.ignoreGoalDistance = true;
+        }}
+        style={styles.cardButton}
+      >
+        <Text style={styles.cardButtonText}>{L.translate('shared.dismiss').toUpperCase()}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, padding: 16 },
+  hint: { fontSize: 12, marginTop: 8, marginBottom: 4 },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderRadius: 8,
+  },
+  rowText: { fontSize: 16, marginLeft: 16 },
+  buttons: { gap: 8, paddingTop: 8 },
+  card: { backgroundColor: '#c8e6c9', borderRadius: 8, padding: 16, marginBottom: 8 },
+  cardTitle: { fontSize: 20, fontWeight: '500' },
+  cardSubtitle: { fontSize: 14, marginTop: 4, color: '#424242' },
+  cardButton: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 6, marginTop: 4 },
+  cardButtonText: { fontSize: 14, fontWeight: '500', color: '#2e7d32' },
+});

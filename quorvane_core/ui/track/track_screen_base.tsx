@@ -1,9 +1,222 @@
-import React from 'react';
-import { NotBuiltScreen } from 'quorvane_core/ui/main/not_built_screen';
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
+import type { TrackStore } from 'quorvane_core/stores/track/track_store';
+import { useTrackStore } from 'quorvane_core/ui/app_providers';
+import { useAppShell } from 'quorvane_core/ui/app_shell';
+import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
+import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
+import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
+import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
+import { UnitType } from 'quorvane_core/models/unit_type';
+import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
+import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
+import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
+import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
+import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 
 export type TrackScreenProps = Record<string, never>;
 
-/** The GPS tracking screen; it comes with a later release. */
-export function TrackScreenBase(_props: TrackScreenProps): React.JSX.Element {
-  return <NotBuiltScreen name="TrackScreen" />;
+const SAVE_ROUTE = '/profile/activities/save';
+
+function pushSaveScreen(context: PageContext): void {
+  context.pushNamed(SAVE_ROUTE).catch((e: unknown) => recordError(e, 'push save screen'));
 }
+
+/**
+ * The timing screen: GPS status, live duration, distance (GPS types) and goal, with start,
+ * pause, resume and stop. Leaving it while the run is started asks to stop the run first.
+ */
+export const TrackScreenBase = observer(function TrackScreenBase(
+  _props: TrackScreenProps,
+): React.JSX.Element {
+  const store = useTrackStore();
+  const L = useAppLocalizations();
+  const context = usePageContext();
+  const navigation = useNavigation();
+  const shell = useAppShell();
+  const languageCode = shell.locale.languageCode;
+  const theme = shell.theme;
+
+  // Dependency change (mount, language or theme): look for a position unless one is being
+  // searched or tracked already.
+  useEffect(() => {
+    const status = store.gpsStatus;
+    if (status === GpsStatus.NEW || status === GpsStatus.READY) store.startGpsLocationSearch();
+  }, [store, languageCode, theme]);
+
+  // The leave check covers the back button and the back gesture; only while this screen is on
+  // top (going home from the save screen above removes it too, with the run kept paused).
+  const focused = useIsFocused();
+  usePreventRemove(store.isStarted && focused, ({ data }) => {
+    showConfirmationDialog(L.translate('profile.activities.track.stop-tracking-prompt'), {
+      title: L.translate('profile.activities.track.stop-tracking'),
+    })
+      .then((confirmed) => {
+        if (confirmed !== true) return;
+        store.stop(() => {});
+        navigation.dispatch(data.action);
+      })
+      .catch((e: unknown) => recordError(e, 'TrackScreen leave check'));
+  });
+
+  const confirmReset = (): void => {
+    showConfirmationDialog(L.translate('profile.activities.track.reset-activity-prompt'), {
+      title: L.translate('profile.activities.track.reset-activity'),
+    })
+      .then((confirmed) => {
+        if (confirmed === true) store.reset();
+      })
+      .catch((e: unknown) => recordError(e, 'TrackScreen reset'));
+  };
+
+  // Follows the run: a stale icon would reset a running run with GPS on.
+  const canReset = store.isPaused || store.isStopped;
+
+  return (
+    <View style={styles.page} testID="screen-TrackScreen">
+      <TrackAppBar
+        title={L.translate('profile.activities.track.title')}
+        action={
+          canReset
+            ? {
+                icon: Icons.delete,
+                label: L.translate('profile.activities.track.reset-activity'),
+                onPress: confirmReset,
+                testID: 'track-reset',
+              }
+            : null
+        }
+      />
+      <View style={styles.body}>
+        <Summary store={store} L={L} />
+        <Controls store={store} L={L} context={context} />
+      </View>
+    </View>
+  );
+});
+
+const Summary = observer(function Summary(props: {
+  store: TrackStore;
+  L: AppLocalizations;
+}): React.JSX.Element {
+  const { store, L } = props;
+  const goal = store.goalDistanceInM;
+  return (
+    <View style={styles.summary}>
+      <Text style={styles.status} testID="gps-status">
+        {ToShortString.toShortString(store.gpsStatus)}
+      </Text>
+      <View style={styles.item}>
+        <Text style={styles.label}>{L.translate('profile.activities.edit.activity-type')}</Text>
+        <Text style={styles.value}>{L.translate(`profile.activities.types.${store.type}`)}</Text>
+      </View>
+      <View style={styles.item}>
+        <Text style={styles.label}>{L.translate('profile.activities.duration')}</Text>
+        <Duration store={store} />
+      </View>
+      {store.enableGps ? (
+        <View style={styles.item} testID="track-distance">
+          <Text style={styles.label}>{L.translate('profile.activities.distance')}</Text>
+          <Text style={styles.distance}>{store.distanceForDisplay}</Text>
+        </View>
+      ) : null}
+      {goal !== null ? (
+        <View style={styles.item} testID="track-goal">
+          <Text style={styles.label}>{L.translate('app.tracking.distance-goal')}</Text>
+          <Text style={styles.goal}>
+            {DoubleFormatting.toDistanceForDisplay(goal, UnitType.METRIC)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The one view that reads the clock, so that a tick renders nothing else. */
+const Duration = observer(function Duration(props: { store: TrackStore }): React.JSX.Element {
+  return (
+    <Text style={styles.duration} adjustsFontSizeToFit numberOfLines={1} testID="track-duration">
+      {props.store.durationForDisplay}
+    </Text>
+  );
+});
+
+const Controls = observer(function Controls(props: {
+  store: TrackStore;
+  L: AppLocalizations;
+  context: PageContext;
+}): React.JSX.Element {
+  const { store, L, context } = props;
+  if (
+    store.enableGps &&
+    !store.isStarted &&
+    store.gpsStatus === GpsStatus.SEARCHING &&
+    store.hasGpsPermissions &&
+    store.hasShownLocationPermissions
+  ) {
+    return (
+      <View style={styles.controls}>
+        <Text style={styles.searching}>
+          {L.translate('profile.activities.track.searching-gps-position')}
+        </Text>
+        <FilledButton
+          label={L.translate('profile.activities.track.start-anyway')}
+          onPress={() => store.start(true)}
+        />
+      </View>
+    );
+  }
+  if (store.isPaused) {
+    return (
+      <View style={[styles.controls, styles.rowControls]}>
+        <OutlinedButton label={L.translate('shared.resume')} onPress={() => store.resume()} />
+        <FilledButton
+          label={L.translate('shared.save')}
+          icon={Icons.save}
+          onPress={() => pushSaveScreen(context)}
+        />
+      </View>
+    );
+  }
+  if (store.isStarted) {
+    return (
+      <View style={styles.controls}>
+        <FilledButton
+          label={L.translate('shared.stop')}
+          onPress={() => {
+            store.pause();
+            pushSaveScreen(context);
+          }}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.controls}>
+      <FilledButton
+        label={L.translate('shared.start')}
+        onPress={() => store.start(!store.hasShownLocationPermissions)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, padding: 16 },
+  summary: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+  status: { fontSize: 12, color: '#616161' },
+  item: { alignItems: 'center' },
+  label: { fontSize: 14, color: '#616161' },
+  value: { fontSize: 20 },
+  duration: { fontSize: 56, fontWeight: '300' },
+  distance: { fontSize: 44, fontWeight: '300' },
+  goal: { fontSize: 20, color: '#9e9e9e' },
+  controls: { paddingVertical: 16, gap: 12, alignItems: 'stretch' },
+  rowControls: { flexDirection: 'row', justifyContent: 'center' },
+  searching: { textAlign: 'center', fontSize: 14 },
+});

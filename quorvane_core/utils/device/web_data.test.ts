@@ -1,11 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NativeModules } from 'react-native';
 import type * as WebDataModule from 'quorvane_core/utils/device/web_data';
 
 const mockClearAll = jest.fn(async (_useWebKit?: boolean) => true);
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
   default: { clearAll: (useWebKit?: boolean) => mockClearAll(useWebKit) },
+}));
+
+// The app's Expo modules, as `requireOptionalNativeModule` finds them in a build.
+const mockExpoModules: Record<string, unknown> = {};
+jest.mock('expo-modules-core', () => ({
+  ...jest.requireActual('expo-modules-core'),
+  requireOptionalNativeModule: (name: string) => mockExpoModules[name] ?? null,
 }));
 
 const phone: typeof WebDataModule = jest.requireActual('quorvane_core/utils/device/web_data.ts');
@@ -39,8 +45,7 @@ describe('phone', () => {
 
   test('with the native module: storage calls reach it, records removed by display name', async () => {
     const calls: string[] = [];
-    const modules = NativeModules as Record<string, unknown>;
-    modules.WexaWebData = {
+    mockExpoModules.WexaWebData = {
       deleteAllData: async () => {
         calls.push('deleteAllData');
       },
@@ -55,7 +60,7 @@ describe('phone', () => {
       await phone.WebData.removeWebsiteDataRecords(records);
       expect(calls).toEqual(['deleteAllData', 'removeDataRecords wexa.example']);
     } finally {
-      delete modules.WexaWebData;
+      delete mockExpoModules.WexaWebData;
     }
   });
 });

@@ -1,12 +1,16 @@
 import CookieManager from '@react-native-cookies/cookies';
-import { NativeModules, Platform } from 'react-native';
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import { Platform } from 'react-native';
 import type { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
 import { cookieValueIsSafe } from 'quorvane_core/utils/device/web_data_types';
 import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
 
 export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
 
-/** Name of the app's own native module that clears the web view's storage. */
+/**
+ * Name of the app's own native module that clears the web view's storage (an Expo module in
+ * plimtrove/modules/wexa-web-data, so it is not among React Native's `NativeModules`).
+ */
 export const WEB_DATA_MODULE = 'WexaWebData';
 
 interface NativeWebData {
@@ -19,7 +23,7 @@ interface NativeWebData {
 }
 
 function nativeMethod<K extends keyof NativeWebData>(name: K): NonNullable<NativeWebData[K]> {
-  const module = (NativeModules as Record<string, NativeWebData | undefined>)[WEB_DATA_MODULE];
+  const module = requireOptionalNativeModule<NativeWebData>(WEB_DATA_MODULE);
   const method = module?.[name];
   if (method === undefined) {
     const line =
@@ -59,7 +63,13 @@ export const WebData = {
         path: cookie.path ?? '/',
         ...(cookie.expires === null
           ? {}
-          : { expires: new Date(cookie.expires.millisecondsSinceEpoch).toISOString() }),
+          : {
+              // The library's form ("yyyy-MM-dd'T'HH:mm:ss.SSSZZZZZ") with the offset written
+              // out, as in its examples: not every Java date parser reads a bare "Z".
+              expires: new Date(cookie.expires.millisecondsSinceEpoch)
+                .toISOString()
+                .replace(/Z$/, '+00:00'),
+            }),
         secure: cookie.secure,
         httpOnly: cookie.httpOnly,
       },

@@ -45,7 +45,7 @@ describe('phone', () => {
         name: 'appAuthToken',
         value: 'eyJ.abc.def',
         path: '/',
-        expires: '2026-12-21T13:00:00.000Z',
+        expires: '2026-12-21T13:00:00.000+00:00',
         secure: true,
         httpOnly: false,
       },

@@ -26,6 +26,7 @@ export class AppLocalizations {
   static readAsset: (path: string) => Promise<unknown> = readTranslationAsset;
 
   private _locale: Locale;
+  private _isLoaded = false;
   private readonly localeTable = new Map<string, string>();
   private readonly fallbackTable = new Map<string, string>();
   /** Bumped whenever the tables change, so that observer views translate again. */
@@ -37,6 +38,11 @@ export class AppLocalizations {
 
   get locale(): Locale {
     return this._locale;
+  }
+
+  /** Whether a load has completed (translations made outside the view tree need one). */
+  get isLoaded(): boolean {
+    return this._isLoaded;
   }
 
   /**
@@ -61,6 +67,7 @@ export class AppLocalizations {
     this.appendAll(await AppLocalizations.readAsset('assets/lang/en.json'), this.fallbackTable);
     this.bump();
     setCurrentLanguageCode(languageCode);
+    this._isLoaded = true;
     return true;
   }
 

@@ -33,15 +33,22 @@ export class InvalidPathSegmentError extends Error {
 const PROTECTED_PATHS = ['/v1.0/profile', '/v1.0/activity'];
 
 /**
- * encodeURIComponent, plus the reserved characters it leaves alone (RFC 3986 sub-delims). A lone
- * surrogate (half of a character, e.g. from a cut-off text) has no UTF-8 form and would make
- * encodeURIComponent throw: it is encoded as the replacement character U+FFFD.
+ * The text with each lone surrogate (half of a character, e.g. from a cut-off text) replaced by
+ * the replacement character U+FFFD: a lone surrogate has no UTF-8 form and makes
+ * encodeURIComponent throw.
  */
-function strictEncode(value: string): string {
-  const wellFormed = value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
+export function wellFormedText(value: string): string {
+  return value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
     c.length === 2 ? c : '\uFFFD',
   );
-  return encodeURIComponent(wellFormed).replace(
+}
+
+/**
+ * encodeURIComponent, plus the reserved characters it leaves alone (RFC 3986 sub-delims); a lone
+ * surrogate is encoded as U+FFFD.
+ */
+function strictEncode(value: string): string {
+  return encodeURIComponent(wellFormedText(value)).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );

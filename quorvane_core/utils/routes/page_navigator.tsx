@@ -1,14 +1,20 @@
 import React, { useMemo } from 'react';
 import {
   CommonActions,
+  DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
   useRoute,
   type NavigationState,
   type PartialState,
+  type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ThemeData } from 'quorvane_core/models/theme_data';
+import { toCssColor } from 'quorvane_core/utils/formatting/color';
+import { followPageStack } from 'quorvane_core/utils/routes/browser_history';
 import { PageRoute, type RouteArgs } from 'quorvane_core/utils/routes/page_route';
 
 /** Builds the page of a route from the arguments it was pushed with (null: none). */
@@ -209,6 +215,28 @@ export function topRouteArgs(): RouteArgs | null {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+/**
+ * The navigator's theme from the app's: the navigator paints every page's background (and its
+ * own layer under the pages) in its theme's colours, so they must be the app theme's.
+ */
+export function navigationTheme(theme: ThemeData): Theme {
+  const dark = theme.brightness === 'dark';
+  const base = dark ? DarkTheme : DefaultTheme;
+  const scheme = theme.colorScheme;
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: toCssColor(scheme.primary),
+      background: toCssColor(scheme.background),
+      card: toCssColor(scheme.surface),
+      text: toCssColor(scheme.onBackground),
+      notification: toCssColor(scheme.error),
+    },
+  };
+}
+
 export interface PageNavigatorProps {
   /** Every route of the app, the home route "/" included. */
   routes: RouteTable;
@@ -217,6 +245,8 @@ export interface PageNavigatorProps {
   onStateChange?: (state: NavigationState | undefined) => void;
   /** The app's title (the browser's page title), in place of the current route's name. */
   title?: string;
+  /** The app's current theme (default: React Navigation's light theme). */
+  theme?: ThemeData;
 }
 
 /** The app's navigation container with its one native stack; route names are path strings. */
@@ -225,14 +255,24 @@ export function PageNavigator({
   initialRouteName = HOME_ROUTE,
   onStateChange: onChange,
   title,
+  theme,
 }: PageNavigatorProps): React.ReactElement {
   React.useEffect(() => resolveAllPending, []);
+  const navTheme = useMemo(
+    () => (theme === undefined ? undefined : navigationTheme(theme)),
+    [theme],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={navTheme}
       documentTitle={title === undefined ? undefined : { formatter: () => title }}
       onStateChange={(state) => {
         onStateChange(state);
+        followPageStack(
+          ((state?.routes ?? []) as RouteEntry[]).map((route) => route.name),
+          (count) => navigationRef.dispatch(StackActions.pop(count)),
+        );
         onChange?.(state);
       }}
     >

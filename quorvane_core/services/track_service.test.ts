@@ -1,0 +1,445 @@
+import { autorun } from 'mobx';
+import { TrackService } from 'quorvane_core/services/track_service';
+import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
+import { fakeBackgroundLocation, fakeLocation } from 'quorvane_core/test/fakes/background_location';
+import { loggedLines } from 'quorvane_core/test/fakes/log';
+import {
+  ORIGIN,
+  fixAt,
+  newTrackKit,
+  north,
+  settle,
+  type Point,
+  type TrackKit,
+} from 'quorvane_core/test/track_kit';
+import {
+  AppLocalizations,
+  Locale,
+  _AppLocalizationsDelegate,
+} from 'quorvane_core/utils/locale/app_localizations';
+
+const T = '2026-03-01T12:00:';
+const P1 = north(ORIGIN, 20);
+const P2 = north(P1, 20);
+
+/** `want` appears in `lines` in this order (other lines may come between). */
+function expectInOrder(lines: readonly string[], want: readonly string[]): void {
+  let from = 0;
+  for (const line of want) {
+    const at = lines.indexOf(line, from);
+    if (at < 0) throw new Error(`missing or out of order: "${line}"\nin:\n${lines.join('\n')}`);
+    from = at + 1;
+  }
+}
+
+interface Recorder {
+  statuses: string[];
+}
+
+function statusesOf(kit: TrackKit): Recorder {
+  const recorder: Recorder = { statuses: [] };
+  let first = true;
+  autorun(() => {
+    const status = kit.store.gpsStatus;
+    if (first) first = false;
+    else recorder.statuses.push(status.name);
+  });
+  return recorder;
+}
+
+function at(iso: string): void {
+  jest.setSystemTime(new Date(iso));
+}
+
+/** Configured and ready, the run started (forced) and tracking. */
+async function tracking(kit: TrackKit): Promise<void> {
+  await kit.service.init(false);
+  kit.store.start(true);
+  await settle();
+}
+
+async function configured(kit: TrackKit): Promise<void> {
+  await kit.service.init(false);
+  await settle();
+}
+
+interface Case {
+  name: string;
+  /** Preferences of the kit. */
+  prefs?: Record<string, unknown>;
+  /** Before the recording starts. */
+  setup?: (kit: TrackKit) => Promise<void>;
+  run: (kit: TrackKit) => Promise<void>;
+  statuses?: string[];
+  coords?: Point[];
+  distance?: number;
+  lines?: string[];
+  calls?: string[];
+  paused?: boolean;
+  permissions?: boolean;
+  initialised?: boolean;
+  /** Messages of the errors sent to the crash reporter (none unless given). */
+  reports?: string[];
+}
+
+const cases: Case[] = [
+  {
+    name: 'a sample is ignored and does not become the previous fix',
+    setup: tracking,
+    run: async () => {
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+      fakeLocation.emitLocation(fixAt(`${T}01.000Z`, north(ORIGIN, 5), true));
+      fakeLocation.emitLocation(fixAt(`${T}02.000Z`, P1));
+    },
+    lines: ['[TrackService] ignoring SAMPLE value'],
+    coords: [P1],
+    distance: 20,
+  },
+  {
+    name: '12:00:01.999 is one second after 12:00:00 and ignored; 12:00:02.000 is measured',
+    setup: tracking,
+    run: async () => {
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+      fakeLocation.emitLocation(fixAt(`${T}01.999Z`, P1));
+      fakeLocation.emitLocation(fixAt(`${T}02.000Z`, P1));
+    },
+    lines: ['[TrackService] ignoring updates from the past or too fast (1s)'],
+    coords: [P1],
+    distance: 20,
+  },
+  {
+    name: 'a fix 1.5 s before the previous one is from the past (-1 s, cut toward zero)',
+    setup: tracking,
+    run: async () => {
+      fakeLocation.emitLocation(fixAt(`${T}10.000Z`, ORIGIN));
+      fakeLocation.emitLocation(fixAt(`${T}08.500Z`, P1));
+    },
+    lines: ['[TrackService] ignoring updates from the past or too fast (-1s)'],
+    coords: [],
+    distance: 0,
+  },
+  {
+    name: 'over 2 s, 41 m (20.5 m/s) is ignored and 40 m (20 m/s) from the same previous fix passes',
+    setup: tracking,
+    run: async () => {
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+      fakeLocation.emitLocation(fixAt(`${T}02.000Z`, north(ORIGIN, 41)));
+      fakeLocation.emitLocation(fixAt(`${T}02.000Z`, north(ORIGIN, 40)));
+    },
+    lines: [
+      '[TrackService] ignoring updates as speed was 20.500000000000004 m/s.',
+      '[TrackService] Moved 39.99999999999999 meter in 2s',
+    ],
+    coords: [north(ORIGIN, 40)],
+    distance: 40,
+  },
+  {
+    name: 'the first fix of a started run only becomes the previous fix',
+    setup: tracking,
+    run: async () => {
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+    },
+    lines: [
+      `[TrackService] - ${fixAt(`${T}00.000Z`, ORIGIN)}`,
+      `[TrackService] Storing prev location: ${fixAt(`${T}00.000Z`, ORIGIN)}`,
+    ],
+    coords: [],
+    distance: 0,
+  },
+  {
+    name: 'fixes while the run is not started move the previous fix only; the next leg counts from it',
+    setup: configured,
+    run: async (kit) => {
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+      fakeLocation.emitLocation(fixAt(`${T}02.000Z`, P1));
+      kit.store.start(true);
+      await settle();
+      fakeLocation.emitLocation(fixAt(`${T}04.000Z`, P2));
+    },
+    lines: ['[TrackService] - false', '[TrackService] - true'],
+    coords: [P2],
+    distance: 20,
+  },
+  {
+    name: 'reaching the goal exactly pauses; after a resume the next fix pauses again and tracking stays off',
+    setup: async (kit) => {
+      await tracking(kit);
+      kit.store.goalDistanceInM = 5000;
+      kit.store.incrementDistance(4990);
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+    },
+    run: async (kit) => {
+      fakeLocation.emitLocation(fixAt(`${T}02.000Z`, north(ORIGIN, 10)));
+      await settle();
+      kit.store.resume();
+      await settle();
+      fakeLocation.emitLocation(fixAt(`${T}04.000Z`, north(ORIGIN, 20)));
+      await settle();
+      // The position request of the resume comes back while the run is paused again.
+      fakeLocation.answerPosition(fixAt(`${T}05.000Z`, north(ORIGIN, 20)));
+      await settle();
+    },
+    lines: [
+      '[TrackService] Distance 5000 is >= goal distance 5000. Auto pausing now.',
+      '[TrackService] Requesting Start (force: false)...',
+      '[TrackService] Distance 5010 is >= goal distance 5000. Auto pausing now.',
+    ],
+    calls: ['stop', 'setOdometer 0', 'getCurrentPosition', 'stop', 'setOdometer 0'],
+    statuses: ['INIT', 'SEARCHING', 'INIT'],
+    paused: true,
+  },
+  {
+    name: 'a start without force keeps a previous fix 30 s old',
+    setup: async (kit) => {
+      await configured(kit);
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+    },
+    run: async (kit) => {
+      at(`${T}30.900Z`);
+      kit.store.start(false);
+      fakeLocation.answerPosition(fixAt(`${T}31.000Z`, P1));
+      await settle();
+    },
+    calls: ['getCurrentPosition', 'start', 'changePace true'],
+    statuses: ['SEARCHING', 'READY', 'STARTED'],
+    coords: [P1],
+    distance: 20,
+  },
+  {
+    name: 'a start without force drops a previous fix 31 s old',
+    setup: async (kit) => {
+      await configured(kit);
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+    },
+    run: async (kit) => {
+      at(`${T}31.000Z`);
+      kit.store.start(false);
+      fakeLocation.answerPosition(fixAt(`${T}31.000Z`, P1));
+      await settle();
+    },
+    lines: ['[TrackService] Resetting last location as it was too old (31 s)'],
+    coords: [],
+    distance: 0,
+  },
+  {
+    name: 'a start before configuration goes INIT, READY, STARTED without SEARCHING',
+    run: async (kit) => {
+      kit.store.start(false);
+      await settle();
+    },
+    statuses: ['INIT', 'READY', 'STARTED'],
+    calls: ['ready', 'start', 'changePace true'],
+    lines: [
+      '[TrackService] Requesting Start (force: false)...',
+      '[TrackService] Requesting startTracking...',
+      '[TrackService] Start success: {enabled: true, odometer: 0}',
+    ],
+    initialised: true,
+  },
+  {
+    name: 'a stop before configuration changes nothing',
+    run: async (kit) => {
+      kit.service.stop();
+      await settle();
+    },
+    statuses: [],
+    calls: [],
+    lines: [],
+    initialised: false,
+  },
+  {
+    name: 'a search without GPS permission keeps the status, asks all the same and is READY on the fix',
+    prefs: { location_permissions: true },
+    setup: configured,
+    run: async (kit) => {
+      kit.store.startGpsLocationSearch();
+      fakeLocation.answerPosition(fixAt(`${T}01.000Z`, ORIGIN));
+    },
+    statuses: ['READY'],
+    calls: ['getCurrentPosition'],
+  },
+  {
+    name: 'a search with GPS permission and the explanation shown goes SEARCHING, then READY',
+    prefs: { location_permissions: true },
+    setup: async (kit) => {
+      await configured(kit);
+      fakeLocation.emitProviderChange(4);
+    },
+    run: async (kit) => {
+      kit.store.startGpsLocationSearch();
+      fakeLocation.answerPosition(fixAt(`${T}01.000Z`, ORIGIN));
+    },
+    statuses: ['SEARCHING', 'READY'],
+    calls: ['getCurrentPosition'],
+  },
+  {
+    name: 'a first search configures, then goes SEARCHING and READY whatever the permission',
+    run: async (kit) => {
+      kit.store.startGpsLocationSearch();
+      await settle();
+      fakeLocation.answerPosition(fixAt(`${T}01.000Z`, ORIGIN));
+    },
+    statuses: ['INIT', 'SEARCHING', 'READY'],
+    calls: ['ready', 'getCurrentPosition'],
+    initialised: true,
+  },
+  {
+    name: 'a failed search stays SEARCHING and is reported',
+    run: async (kit) => {
+      kit.store.startGpsLocationSearch();
+      await settle();
+      fakeLocation.failPosition('no fix');
+    },
+    statuses: ['INIT', 'SEARCHING'],
+    reports: ['no fix'],
+  },
+  {
+    name: 'provider statuses 3 and 4 grant GPS permission; no status takes it back',
+    setup: configured,
+    run: async (kit) => {
+      fakeLocation.emitProviderChange(2);
+      expect(kit.store.hasGpsPermissions).toBe(false);
+      fakeLocation.emitProviderChange(3);
+      fakeLocation.emitProviderChange(2);
+    },
+    lines: [
+      '[TrackService] providerchange: {status: 2} (status 3 and 4 are authorized)',
+      '[TrackService] providerchange: {status: 3} (status 3 and 4 are authorized)',
+    ],
+    permissions: true,
+  },
+  {
+    name: 'already tracking at configuration: no status, not initialised; the next start configures again',
+    run: async (kit) => {
+      fakeLocation.enabledAtReady = true;
+      kit.store.start(false);
+      await settle();
+      fakeLocation.enabledAtReady = false;
+      kit.store.start(false);
+      await settle();
+    },
+    statuses: ['INIT', 'READY', 'STARTED'],
+    calls: ['ready', 'ready', 'start', 'changePace true'],
+    initialised: true,
+  },
+  {
+    name: 'notification actions change nothing',
+    setup: tracking,
+    run: async () => {
+      fakeLocation.emitNotificationAction('notificationButtonView');
+      fakeLocation.emitNotificationAction('somethingElse');
+    },
+    lines: [
+      '[onNotificationAction] - notificationButtonView',
+      '[onNotificationAction] - somethingElse',
+    ],
+    statuses: [],
+    calls: [],
+    coords: [],
+  },
+  {
+    name: 'a fix whose timestamp does not parse is ignored and does not become the previous fix',
+    setup: tracking,
+    run: async () => {
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+      fakeLocation.emitLocation(fixAt('yesterday', P1));
+      fakeLocation.emitLocation(fixAt(`${T}02.000Z`, P1));
+    },
+    lines: [
+      `[TrackService] ignoring a fix without a valid time or position: ${fixAt('yesterday', P1)}`,
+    ],
+    coords: [P1],
+    distance: 20,
+  },
+  {
+    name: 'a fix with a coordinate that is not finite is ignored',
+    setup: tracking,
+    run: async () => {
+      fakeLocation.emitLocation(fixAt(`${T}00.000Z`, ORIGIN));
+      fakeLocation.emitLocation(fixAt(`${T}01.500Z`, { latitude: NaN, longitude: 0 }));
+      fakeLocation.emitLocation(fixAt(`${T}02.000Z`, P1));
+    },
+    coords: [P1],
+    distance: 20,
+  },
+];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  at(`${T}00.000Z`);
+  crashReports.length = 0;
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('TrackService over the location module', () => {
+  test.each(cases)('$name', async (c) => {
+    const kit = await newTrackKit(c.prefs);
+    if (c.setup !== undefined) await c.setup(kit);
+    await settle();
+    const recorder = statusesOf(kit);
+    fakeLocation.calls = [];
+    const before = loggedLines().length;
+
+    await c.run(kit);
+    await settle();
+
+    const lines = loggedLines().slice(before);
+    if (c.statuses !== undefined) expect(recorder.statuses).toEqual(c.statuses);
+    if (c.calls !== undefined) expect(fakeLocation.calls).toEqual(c.calls);
+    if (c.lines !== undefined) {
+      if (c.lines.length === 0) expect(lines).toEqual([]);
+      else expectInOrder(lines, c.lines);
+    }
+    if (c.coords !== undefined) {
+      expect(kit.store.coordinates.map((p) => ({ ...p }))).toEqual(c.coords);
+    }
+    if (c.distance !== undefined) {
+      expect(kit.store.distanceInM).toBeCloseTo(c.distance, 9);
+    }
+    if (c.paused !== undefined) expect(kit.store.isPaused).toBe(c.paused);
+    if (c.permissions !== undefined) expect(kit.store.hasGpsPermissions).toBe(c.permissions);
+    if (c.initialised !== undefined) {
+      // A configured service answers init at once, without configuring again.
+      fakeLocation.calls = [];
+      await kit.service.init(false);
+      expect(fakeLocation.calls.includes('ready')).toBe(!c.initialised);
+    }
+    expect(crashReports.map((r) => r.message)).toEqual(c.reports ?? []);
+  });
+});
+
+describe('configuration', () => {
+  test('the location service is configured with the translated notification texts', async () => {
+    const kit = await newTrackKit();
+    await kit.service.init(false);
+    expect(fakeLocation.config).toMatchObject({
+      desiredAccuracy: -1,
+      distanceFilter: 1.0,
+      disableStopDetection: true,
+      stopOnTerminate: true,
+      foregroundService: true,
+      locationAuthorizationRequest: 'WhenInUse',
+      notification: { title: 'Tracking activity', text: 'Your activity is being tracked.' },
+    });
+  });
+
+  test('configuring before the translations are loaded fails clearly and reaches nothing', async () => {
+    const kit = await newTrackKit();
+    _AppLocalizationsDelegate.instance = new AppLocalizations(new Locale('en'));
+    await expect(kit.service.init(false)).rejects.toThrow(
+      '[TrackService] the location service was configured before the translations were loaded',
+    );
+    expect(fakeLocation.calls).toEqual([]);
+  });
+
+  test('a service without a linked store fails with a clear error', () => {
+    const service = new TrackService(fakeBackgroundLocation);
+    expect(() => service.start({ force: true })).toThrow(
+      '[TrackService] used before a track store was linked',
+    );
+  });
+});
