@@ -67,6 +67,13 @@ function createDevServer() {
   const eventById = (id) => data.events.find((e) => e.id === id) ?? null;
   /** @param {{ id: string, name: string, img: unknown, logo: unknown }} e */
   const summary = (e) => ({ id: e.id, name: e.name, img: e.img, logo: e.logo });
+  // A participant's own results: one in each of the event's first two races.
+  const ownResults = (e) =>
+    e.races.slice(0, 2).map((r) => ({
+      event: summary(e),
+      race: r,
+      result: data.results.get(`${e.id}/${r.id}`)[2],
+    }));
 
   /**
    * The status and JSON answer of a request.
@@ -181,7 +188,7 @@ function createDevServer() {
             },
           ];
         }
-        if (rest[2] === 'results') return [200, list([])];
+        if (rest[2] === 'results') return [200, list(mine.has(event.id) ? ownResults(event) : [])];
         if (rest[2] === 'join' && method === 'POST') {
           if (event.verification && body?.code !== 'WEXA')
             return [200, { status: 'ERROR', msg: 'Invalid code', timestamp: now() }];
