@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import type { FitnessDataSyncer } from 'quorvane_core/services/fitness_data_syncer';
 import { UnconnectedProvider } from 'quorvane_core/services/unconnected_provider';
@@ -7,6 +8,11 @@ import { UnconnectedProvider } from 'quorvane_core/services/unconnected_provider
  * connected in this release: it reads nothing yet.
  */
 export class GoogleFitProvider extends UnconnectedProvider {
+  /** Whether this source exists on the running platform. */
+  static get isAvailable(): boolean {
+    return Platform.OS === 'android';
+  }
+
   protected readonly tag = 'GoogleFit';
 
   constructor(
