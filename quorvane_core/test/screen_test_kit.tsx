@@ -9,7 +9,8 @@
  *   await kit.open(PageRoutes.login('e1', null));
  *   fireEvent.press(screen.getByText('Log in'));
  */
-import React, { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo } from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { getApp } from 'firebase/app';
@@ -60,7 +61,24 @@ import { WexaRoutes } from 'plimtrove/wexa_routes';
 function installNodeFetch(): void {
   const undici = jest.requireActual<typeof import('undici')>('undici');
   const g = globalThis as Record<string, unknown>;
-  g.fetch = undici.fetch;
+  // axios builds its requests with the `Request` class it found when it was loaded (node's own),
+  // which the undici package's fetch does not take: such a request is handed over as its parts.
+  g.fetch = async (input: unknown, init?: Record<string, unknown>): Promise<unknown> => {
+    if (typeof input === 'string' || input instanceof URL || input instanceof undici.Request) {
+      return undici.fetch(input, init as Parameters<typeof undici.fetch>[1]);
+    }
+    const request = input as globalThis.Request;
+    const body =
+      request.method === 'GET' || request.method === 'HEAD' ? null : await request.arrayBuffer();
+    return undici.fetch(request.url, {
+      method: request.method,
+      headers: [...request.headers.entries()],
+      body,
+      signal: request.signal,
+      redirect: request.redirect,
+      ...(init ?? {}),
+    } as Parameters<typeof undici.fetch>[1]);
+  };
   g.Headers = undici.Headers;
   g.Request = undici.Request;
   g.Response = undici.Response;
@@ -83,7 +101,7 @@ export const screenTestConfig = new AppConfig(
   true,
 );
 
-const noFitnessData: FitnessDataProvider = {
+export const noFitnessData: FitnessDataProvider = {
   isConnected: async () => false,
   isAutoSyncing: async () => false,
   canReadStepData: async () => false,
@@ -92,11 +110,14 @@ const noFitnessData: FitnessDataProvider = {
 };
 
 /** The home page of the tests: it hands its page context to the kit. */
-function Home(props: { onContext: (context: PageContext) => void }): React.JSX.Element {
+function Home(props: {
+  onContext: (context: PageContext) => void;
+  content: React.ReactElement | null;
+}): React.JSX.Element {
   const context = usePageContext();
   const { onContext } = props;
   useEffect(() => onContext(context), [context, onContext]);
-  return <Text testID="home">home</Text>;
+  return props.content ?? <Text testID="home">home</Text>;
 }
 
 export interface ScreenStores {
@@ -149,7 +170,10 @@ export class ScreenTestKit {
    * Fresh preferences (holding `preferences`), locator and stores, attached to the auth state.
    * Call before signing a user in, so that the stores see the sign-in.
    */
-  async prepare(preferences: Record<string, unknown> = {}): Promise<ScreenStores> {
+  async prepare(
+    preferences: Record<string, unknown> = {},
+    fitnessData: FitnessDataProvider = noFitnessData,
+  ): Promise<ScreenStores> {
     fakeMessaging.reset();
     fakeUrlLauncher.reset();
     const prefs = await openPreferences(preferences);
@@ -170,7 +194,7 @@ export class ScreenTestKit {
       getIt.get(EventApi),
       profileApi,
     );
-    const profileStore = new ProfileStore(repository, profileApi, noFitnessData);
+    const profileStore = new ProfileStore(repository, profileApi, fitnessData);
     this.followAuth(() => {
       accountStore.attachToFirebase();
       profileStore.attachToFirebase();
@@ -208,25 +232,22 @@ export class ScreenTestKit {
     }
   }
 
-  /** Renders the app's navigator with a test home page and the providers around it. */
-  async mount(): Promise<void> {
+  /**
+   * Renders the app's navigator with a test home page and the providers around it; `home` is
+   * shown on the home page (a tab screen under test), else a placeholder text.
+   */
+  async mount(home: React.ReactElement | null = null): Promise<void> {
     const stores = this.s;
     const routes = getIt.get(AppRoutes);
     class TestRoutes extends WexaRoutes {
       override createHome(): React.ReactElement {
-        return <Home onContext={onContext} />;
+        return <Home onContext={onContext} content={home} />;
       }
     }
     const onContext = (context: PageContext): void => {
       this.home = context;
     };
     const stack = Routes.createStack(new TestRoutes());
-    const shell: AppShell = {
-      title: 'Wexa',
-      theme: screenTestConfig.theme,
-      locale: new Locale('en'),
-      supportedLocales: [new Locale('en', 'US')],
-    };
     render(
       <MultiProvider
         providers={[
@@ -241,13 +262,11 @@ export class ScreenTestKit {
           provider(Provided.SharedPreferenceHelper, () => stores.prefs),
         ]}
       >
-        <AppShellContext.Provider value={shell}>
-          <AppLocalizationsScope locale={shell.locale}>
-            <PageNavigator routes={stack} />
-            <DialogHost />
-            <BannerHost />
-          </AppLocalizationsScope>
-        </AppShellContext.Provider>
+        <KitShell languageStore={stores.languageStore}>
+          <PageNavigator routes={stack} />
+          <DialogHost />
+          <BannerHost />
+        </KitShell>
       </MultiProvider>,
     );
     await this.idle();
@@ -318,6 +337,28 @@ export class ScreenTestKit {
     await this.api?.close();
   }
 }
+
+/** The shell of the tests: the light theme, in the language store's language (as the root view). */
+const KitShell = observer(function KitShell(props: {
+  languageStore: LanguageStore;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const languageCode = props.languageStore.locale;
+  const shell = useMemo<AppShell>(
+    () => ({
+      title: 'Wexa',
+      theme: screenTestConfig.theme,
+      locale: new Locale(languageCode),
+      supportedLocales: [new Locale('en', 'US')],
+    }),
+    [languageCode],
+  );
+  return (
+    <AppShellContext.Provider value={shell}>
+      <AppLocalizationsScope locale={shell.locale}>{props.children}</AppLocalizationsScope>
+    </AppShellContext.Provider>
+  );
+});
 
 function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
