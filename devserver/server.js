@@ -1,3 +1,4 @@
+// @ts-check
 // A local stand-in of the platform REST API for the browser preview and the end-to-end tests.
 // It serves what the app's API calls ask for, from fixed fixture data, keeps joins and likes in
 // memory, answers CORS preflights, and records every request it sees.
@@ -9,35 +10,69 @@ const { buildData } = require('./fixtures');
 /** Where the stand-in answers the public IP-address lookup. */
 const IP_LOOKUP_PATH = '/ip';
 
+/** The image of the profile's banner, served by the stand-in itself. */
+const AD_IMAGE_PATH = '/dev/ads/banner.svg';
+const AD_IMAGE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="100" viewBox="0 0 600 100">' +
+  '<rect width="600" height="100" fill="#f46524"/>' +
+  '<text x="300" y="62" font-family="sans-serif" font-size="36" fill="#ffffff" ' +
+  'text-anchor="middle">Spring shoe sale</text></svg>';
+
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
 
+/**
+ * The signed-in user of a request: the payload of its bearer token, or null.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {{ user_id: string, name?: string, email?: string } | null}
+ */
 function userOf(req) {
   const auth = req.headers.authorization ?? '';
   const m = /^Bearer ([^.]+)\.([^.]+)\./.exec(auth);
   if (!m) return null;
   try {
-    const payload = JSON.parse(Buffer.from(m[2], 'base64url').toString('utf8'));
+    const payload = JSON.parse(Buffer.from(m[2] ?? '', 'base64url').toString('utf8'));
     return typeof payload.user_id === 'string' ? payload : null;
   } catch {
     return null;
   }
 }
 
+/**
+ * One request as the stand-in saw it.
+ * @typedef {{ method: string | undefined, path: string, query: string,
+ *   headers: import('node:http').IncomingHttpHeaders, body: string }} RecordedRequest
+ */
+
+/** @returns {{ server: import('node:http').Server, requests: RecordedRequest[] }} */
 function createDevServer() {
   const data = buildData();
+  /** @type {RecordedRequest[]} */
   const requests = [];
   const joined = new Map(); // user id -> Set of event ids
   const now = () => new Date().toISOString();
+  /** @param {unknown[]} items */
   const list = (items) => ({ data: items, meta: { count: items.length, has_more: false } });
   const ok = (msg = null) => ({ status: 'OK', msg, timestamp: now() });
+  /** @param {string | undefined} id */
   const eventById = (id) => data.events.find((e) => e.id === id) ?? null;
+  /** @param {{ id: string, name: string, img: unknown, logo: unknown }} e */
   const summary = (e) => ({ id: e.id, name: e.name, img: e.img, logo: e.logo });
 
-  function route(method, path, query, user, body) {
+  /**
+   * The status and JSON answer of a request.
+   * @param {string} method
+   * @param {string} path
+   * @param {URLSearchParams} query
+   * @param {{ user_id: string, name?: string, email?: string } | null} user
+   * @param {any} body the decoded JSON body, null without one
+   * @param {string} origin the stand-in's own origin, as the request addressed it
+   * @returns {[number, unknown]}
+   */
+  function route(method, path, query, user, body, origin) {
     const seg = path.split('/').slice(1).map(decodeURIComponent);
     // The preview's replayed GPS tracks (EXPO_PUBLIC_LOCATION_REPLAY names one).
     if (seg[0] === 'dev' && seg[1] === 'tracks' && seg.length === 3 && method === 'GET') {
-      const track = data.tracks.get(seg[2].replace(/\.json$/, ''));
+      const track = data.tracks.get((seg[2] ?? '').replace(/\.json$/, ''));
       return track ? [200, track] : [404, { error: 'track not found' }];
     }
     // seg[0] = "v1.0"
@@ -57,10 +92,10 @@ function createDevServer() {
       }
       const key = `${event.id}/${rest[1]}`;
       if (!data.results.has(key)) return [404, { error: 'race not found' }];
-      if (rest[2] === 'badges') return [200, list(data.badges.get(key))];
-      if (rest[2] === 'markers') return [200, list(data.markers.get(key))];
+      if (rest[2] === 'badges') return [200, list(data.badges.get(key) ?? [])];
+      if (rest[2] === 'markers') return [200, list(data.markers.get(key) ?? [])];
       if (rest[2] === 'results') {
-        const all = data.results.get(key);
+        const all = data.results.get(key) ?? [];
         if (rest.length === 3) {
           const q = (query.get('q') ?? '').toLowerCase();
           const items = q ? all.filter((r) => (r.name ?? '').toLowerCase().includes(q)) : all;
@@ -98,7 +133,7 @@ function createDevServer() {
       const mine = joined.get(user.user_id) ?? new Set();
       joined.set(user.user_id, mine);
       if (area === 'activity') {
-        if (rest.length === 0 && method === 'GET') return [200, list([])];
+        if (rest.length === 0 && method === 'GET') return [200, list(data.activities)];
         if (rest[0] === 'create' && method === 'POST') return [200, ok()];
         if (rest[0] === 'daily' && method === 'PUT') return [200, ok()];
         return [404, { error: 'not found' }];
@@ -110,13 +145,25 @@ function createDevServer() {
             id: user.user_id,
             name: user.name ?? user.email ?? null,
             providers: [],
-            events: [...mine].map(eventById).filter(Boolean).map(summary),
+            events: [...mine]
+              .map(eventById)
+              .filter((e) => e !== null)
+              .map(summary),
             unit: 'METRIC',
           },
         ];
       }
       if (rest.length === 0 && method === 'POST') return [200, ok()];
-      if (rest[0] === 'ads') return [200, list([])];
+      // Two banners: one with the stand-in's own image, one without image (which shows nothing).
+      if (rest[0] === 'ads') {
+        return [
+          200,
+          list([
+            { id: 'ad-1', img: origin + AD_IMAGE_PATH, url: 'https://partner.example/shoes' },
+            { id: 'ad-2', img: null, url: 'https://partner.example/no-image' },
+          ]),
+        ];
+      }
       if (rest[0] === 'app' && (rest[1] === 'register' || rest[1] === 'unregister'))
         return [200, ok()];
       if (rest[0] === 'event') {
@@ -152,8 +199,9 @@ function createDevServer() {
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    /** @type {Buffer[]} */
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
+    req.on('data', (/** @type {Buffer} */ c) => chunks.push(c));
     req.on('end', () => {
       const raw = Buffer.concat(chunks).toString('utf8');
       requests.push({
@@ -181,6 +229,10 @@ function createDevServer() {
           .end('127.0.0.1');
         return;
       }
+      if (url.pathname === AD_IMAGE_PATH && req.method === 'GET') {
+        res.writeHead(200, { ...cors, 'content-type': 'image/svg+xml' }).end(AD_IMAGE);
+        return;
+      }
       let body = null;
       if ((req.headers['content-type'] ?? '').includes('json') && raw) {
         try {
@@ -198,6 +250,7 @@ function createDevServer() {
         url.searchParams,
         userOf(req),
         body,
+        `http://${req.headers.host ?? '127.0.0.1'}`,
       );
       res.writeHead(status, { ...cors, 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(payload));

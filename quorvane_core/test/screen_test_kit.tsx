@@ -22,7 +22,7 @@ import { Repository } from 'quorvane_core/data/repository';
 import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { AccountStore } from 'quorvane_core/stores/account/account_store';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { LanguageStore } from 'quorvane_core/stores/language/language_store';
@@ -101,11 +101,11 @@ export const screenTestConfig = new AppConfig(
   true,
 );
 
-export const noFitnessData: FitnessDataProvider = {
+export const noFitnessData: FitnessSyncStatusSource = {
   isConnected: async () => false,
   isAutoSyncing: async () => false,
   canReadStepData: async () => false,
-  lastSynctimestamp: async () => null,
+  lastSyncTimestamp: async () => null,
   todaysStepCount: async () => null,
 };
 
@@ -172,7 +172,7 @@ export class ScreenTestKit {
    */
   async prepare(
     preferences: Record<string, unknown> = {},
-    fitnessData: FitnessDataProvider = noFitnessData,
+    fitnessData: FitnessSyncStatusSource = noFitnessData,
   ): Promise<ScreenStores> {
     fakeMessaging.reset();
     fakeUrlLauncher.reset();

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import deJson from 'quorvane_core/assets/lang/de.json';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { eventBody } from 'quorvane_core/test/event_store_kit';
 import { fakeCamera } from 'quorvane_core/test/fakes/camera';
 import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
@@ -64,11 +64,11 @@ function page(data: object[]): object {
   return { data, meta: { count: data.length, has_more: false } };
 }
 
-const allOn: FitnessDataProvider = {
+const allOn: FitnessSyncStatusSource = {
   isConnected: async () => true,
   isAutoSyncing: async () => true,
   canReadStepData: async () => true,
-  lastSynctimestamp: async () => null,
+  lastSyncTimestamp: async () => null,
   todaysStepCount: async () => null,
 };
 
@@ -78,7 +78,7 @@ interface Setup {
   events?: object[] | null;
   ads?: object[];
   activities?: object[];
-  fitness?: FitnessDataProvider;
+  fitness?: FitnessSyncStatusSource;
   anonymous?: boolean;
 }
 
@@ -266,7 +266,7 @@ describe('the sections of the profile view', () => {
     ],
     [
       'enabled, synced, no count today',
-      { ...allOn, lastSynctimestamp: async () => SYNCED },
+      { ...allOn, lastSyncTimestamp: async () => SYNCED },
       'step-tracking-enabled',
       [
         'Step tracking enabled',
@@ -275,7 +275,7 @@ describe('the sections of the profile view', () => {
     ],
     [
       'enabled, synced, with a count',
-      { ...allOn, lastSynctimestamp: async () => SYNCED, todaysStepCount: async () => 12345 },
+      { ...allOn, lastSyncTimestamp: async () => SYNCED, todaysStepCount: async () => 12345 },
       'step-tracking-enabled',
       [
         'Step tracking enabled',
