@@ -100,10 +100,7 @@ async function showProfile(setup: Setup = {}): Promise<ScreenStores> {
   return stores;
 }
 
-/**
- * Pulls the profile view down. The tab asks for banners on its own only while no profile is
- * loaded (before the sign-in, when the answer is an empty list); a refresh asks again.
- */
+/** Pulls the profile view down: everything is cleared and asked for again. */
 async function pullToRefresh(stores: ScreenStores): Promise<void> {
   await act(async () => {
     screen.getByTestId('profile-view').props.refreshControl.props.onRefresh();
@@ -174,7 +171,6 @@ describe('the sections of the profile view', () => {
         { id: 'a5', img: 'https://cdn.example/5.jpg', url: 'https://partner.example/5' },
       ],
     });
-    expect(screen.queryByTestId('ad-image')).toBeNull();
     await pullToRefresh(stores);
     expect(screen.getAllByTestId('ad-image').map((i) => [i.props.source].flat()[0])).toEqual([
       { uri: 'https://cdn.example/1.jpg' },
@@ -184,6 +180,24 @@ describe('the sections of the profile view', () => {
     expect(StyleSheet.flatten(screen.getAllByTestId('ad-image')[0]?.props.style)).toMatchObject({
       height: 100,
     });
+  });
+
+  test('banners asked for before the sign-in are asked for again once the profile arrives', async () => {
+    kit.server.on('GET', '/v1.0/profile', { body: { id: 'p1', events: summaries(1) } });
+    kit.server.on('GET', '/v1.0/activity', { body: page([]) });
+    kit.server.on('GET', '/v1.0/profile/ads', {
+      body: page([
+        { id: 'a1', img: 'https://cdn.example/1.jpg', url: 'https://partner.example/1' },
+      ]),
+    });
+    const stores = await kit.prepare();
+    await kit.mount(<ProfileScreenBase destination={destination} selectMainTab={selectTab} />);
+    expect(screen.getByText('You are not logged in.')).toBeTruthy();
+    await kit.until(() => stores.profileStore.ads !== null);
+    expect(stores.profileStore.ads?.data).toEqual([]);
+    await signInEmulatorAnonymously();
+    await kit.until(() => screen.queryByTestId('ad-image') !== null);
+    expect(screen.getAllByRole('link')).toHaveLength(1);
   });
 
   test.each([

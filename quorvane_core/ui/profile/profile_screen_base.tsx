@@ -321,6 +321,15 @@ export const ProfileScreenBase = observer(function ProfileScreenBase(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locale, darkMode]);
 
+  // Banners asked for while nobody was signed in come back as an empty list (the request is
+  // refused locally); ask again once a profile has arrived, so that a sign-in shows them.
+  const profileLoaded = store.profile !== null;
+  useEffect(() => {
+    if (profileLoaded && store.fetchAdsFuture.status !== 'pending') {
+      store.getAds().catch(logFailure('loading the banners'));
+    }
+  }, [profileLoaded, store]);
+
   const onRefresh = (): void => {
     setRefreshing(true);
     loadData(true)
