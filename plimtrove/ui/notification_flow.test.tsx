@@ -22,6 +22,8 @@ import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 
 // The event store's module reaches the auth app, which this project does not load.
 jest.mock('quorvane_core/stores/event/event_store', () => ({ EventStore: class EventStore {} }));
+// The profile tab reads the root view's stores and configuration, which this page flow leaves out.
+jest.mock('plimtrove/ui/profile_screen', () => ({ ProfileScreen: () => null }));
 
 const loads: string[] = [];
 const switched: string[] = [];
