@@ -386,7 +386,38 @@ function buildData() {
   });
   const feeds = new Map(events.map((e) => [e.id, buildFeed(e)]));
   const tracks = new Map([['park-loop', buildLoopTrack()]]);
-  return { events, results, markers, badges, feeds, tracks };
+  return { events, results, markers, badges, feeds, tracks, activities: buildActivities() };
+}
+
+/**
+ * The activity list of every profile: twelve entries, newest first, one a day's step total.
+ * @returns {object[]}
+ */
+function buildActivities() {
+  const types = ['RUNNING', 'WALKING', 'CYCLING', 'YOGA'];
+  return Array.from({ length: 12 }, (_, i) => {
+    const start = new Date(Date.UTC(2026, 0, 28 - i, 7, 30));
+    if (i === 1) {
+      return {
+        id: 'day-2026-01-27',
+        prov: 'google-fit',
+        type: 'DAILY_SUMMARY',
+        start: start.toISOString(),
+        dist: 0,
+        time_s: 0,
+        steps: 11873,
+      };
+    }
+    return {
+      id: `act-${12 - i}`,
+      prov: null,
+      type: types[i % types.length],
+      start: start.toISOString(),
+      dist: 2000 + i * 750,
+      time_s: 900 + i * 240,
+      steps: null,
+    };
+  });
 }
 
 module.exports = { buildData };

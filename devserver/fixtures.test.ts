@@ -1,6 +1,7 @@
 // The stand-in API's data must be what the app can read: every answer decodes with the models.
 import { Event } from 'quorvane_core/models/event';
 import { FeedItem } from 'quorvane_core/models/feed_item';
+import { ActivitySummary } from 'quorvane_core/models/activity_summary';
 import { ListResponse } from 'quorvane_core/models/list_response';
 import { Marker } from 'quorvane_core/models/marker';
 import { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
@@ -18,6 +19,12 @@ describe('stand-in API fixtures', () => {
     expect(events).toHaveLength(2);
     const methods = new Set(events.flatMap((e) => e.races.map((r) => r.scoring.name)));
     expect(methods.size).toBeGreaterThanOrEqual(4);
+  });
+
+  test('the profile activities decode: twelve, one of them a day of steps', () => {
+    const activities = ListResponse.fromJson(list(data.activities), ActivitySummary.fromJson).data;
+    expect(activities).toHaveLength(12);
+    expect(activities.filter((a) => a.type === 'DAILY_SUMMARY')).toHaveLength(1);
   });
 
   test('results, markers, badges and feeds decode', () => {

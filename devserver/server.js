@@ -11,6 +11,14 @@ const { buildData } = require('./fixtures');
 /** Where the stand-in answers the public IP-address lookup. */
 const IP_LOOKUP_PATH = '/ip';
 
+/** The image of the profile's banner, served by the stand-in itself. */
+const AD_IMAGE_PATH = '/dev/ads/banner.svg';
+const AD_IMAGE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="100" viewBox="0 0 600 100">' +
+  '<rect width="600" height="100" fill="#f46524"/>' +
+  '<text x="300" y="62" font-family="sans-serif" font-size="36" fill="#ffffff" ' +
+  'text-anchor="middle">Spring shoe sale</text></svg>';
+
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
 
 /**
@@ -82,9 +90,10 @@ function createDevServer() {
    * @param {URLSearchParams} query
    * @param {{ user_id: string, name?: string, email?: string } | null} user
    * @param {any} body the decoded JSON body, null without one
+   * @param {string} origin the stand-in's own origin, as the request addressed it
    * @returns {[number, unknown]}
    */
-  function route(method, path, query, user, body) {
+  function route(method, path, query, user, body, origin) {
     const seg = path.split('/').slice(1).map(decodeURIComponent);
     // The preview's replayed GPS tracks (EXPO_PUBLIC_LOCATION_REPLAY names one).
     if (seg[0] === 'dev' && seg[1] === 'tracks' && seg.length === 3 && method === 'GET') {
@@ -149,7 +158,7 @@ function createDevServer() {
       const mine = joined.get(user.user_id) ?? new Set();
       joined.set(user.user_id, mine);
       if (area === 'activity') {
-        if (rest.length === 0 && method === 'GET') return [200, list([])];
+        if (rest.length === 0 && method === 'GET') return [200, list(data.activities)];
         if (rest[0] === 'create' && method === 'POST') return [200, ok()];
         if (rest[0] === 'daily' && method === 'PUT') return [200, ok()];
         return [404, { error: 'not found' }];
@@ -170,7 +179,16 @@ function createDevServer() {
         ];
       }
       if (rest.length === 0 && method === 'POST') return [200, ok()];
-      if (rest[0] === 'ads') return [200, list([])];
+      // Two banners: one with the stand-in's own image, one without image (which shows nothing).
+      if (rest[0] === 'ads') {
+        return [
+          200,
+          list([
+            { id: 'ad-1', img: origin + AD_IMAGE_PATH, url: 'https://partner.example/shoes' },
+            { id: 'ad-2', img: null, url: 'https://partner.example/no-image' },
+          ]),
+        ];
+      }
       if (rest[0] === 'app' && (rest[1] === 'register' || rest[1] === 'unregister'))
         return [200, ok()];
       if (rest[0] === 'event') {
@@ -250,6 +268,10 @@ function createDevServer() {
           .end('127.0.0.1');
         return;
       }
+      if (url.pathname === AD_IMAGE_PATH && req.method === 'GET') {
+        res.writeHead(200, { ...cors, 'content-type': 'image/svg+xml' }).end(AD_IMAGE);
+        return;
+      }
       let body = null;
       if ((req.headers['content-type'] ?? '').includes('json') && raw) {
         try {
@@ -267,6 +289,7 @@ function createDevServer() {
         url.searchParams,
         userOf(req),
         body,
+        `http://${req.headers.host ?? '127.0.0.1'}`,
       );
       res.writeHead(status, { ...cors, 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(payload));

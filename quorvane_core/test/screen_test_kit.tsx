@@ -11,7 +11,8 @@
  *   fireEvent.press(screen.getByText('Log in'));
  */
 import 'quorvane_core/test/node_fetch';
-import React, { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo } from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { getApp } from 'firebase/app';
@@ -23,7 +24,7 @@ import { Repository } from 'quorvane_core/data/repository';
 import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { AccountStore } from 'quorvane_core/stores/account/account_store';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { LanguageStore } from 'quorvane_core/stores/language/language_store';
@@ -72,20 +73,23 @@ export const screenTestConfig = new AppConfig(
 );
 
 /** A health-data source that has nothing connected (what the profile store reads of it). */
-const noFitnessData = {
+export const noFitnessData: FitnessSyncStatusSource = {
   isConnected: async () => false,
   isAutoSyncing: async () => false,
   canReadStepData: async () => false,
   lastSyncTimestamp: async () => null,
   todaysStepCount: async () => null,
-} as unknown as FitnessDataProvider;
+};
 
 /** The home page of the tests: it hands its page context to the kit. */
-function Home(props: { onContext: (context: PageContext) => void }): React.JSX.Element {
+function Home(props: {
+  onContext: (context: PageContext) => void;
+  content: React.ReactElement | null;
+}): React.JSX.Element {
   const context = usePageContext();
   const { onContext } = props;
   useEffect(() => onContext(context), [context, onContext]);
-  return <Text testID="home">home</Text>;
+  return props.content ?? <Text testID="home">home</Text>;
 }
 
 export interface ScreenStores {
@@ -137,7 +141,10 @@ export class ScreenTestKit {
    * Fresh preferences (holding `preferences`), locator and stores, attached to the auth state.
    * Call before signing a user in, so that the stores see the sign-in.
    */
-  async prepare(preferences: Record<string, unknown> = {}): Promise<ScreenStores> {
+  async prepare(
+    preferences: Record<string, unknown> = {},
+    fitnessData: FitnessSyncStatusSource = noFitnessData,
+  ): Promise<ScreenStores> {
     fakeMessaging.reset();
     fakeUrlLauncher.reset();
     const prefs = await openPreferences(preferences);
@@ -158,7 +165,7 @@ export class ScreenTestKit {
       getIt.get(EventApi),
       profileApi,
     );
-    const profileStore = new ProfileStore(repository, profileApi, noFitnessData);
+    const profileStore = new ProfileStore(repository, profileApi, fitnessData);
     this.followAuth(() => {
       accountStore.attachToFirebase();
       profileStore.attachToFirebase();
@@ -196,25 +203,22 @@ export class ScreenTestKit {
     }
   }
 
-  /** Renders the app's navigator with a test home page and the providers around it. */
-  async mount(): Promise<void> {
+  /**
+   * Renders the app's navigator with a test home page and the providers around it; `home` is
+   * shown on the home page (a tab screen under test), else a placeholder text.
+   */
+  async mount(home: React.ReactElement | null = null): Promise<void> {
     const stores = this.s;
     const routes = getIt.get(AppRoutes);
     class TestRoutes extends WexaRoutes {
       override createHome(): React.ReactElement {
-        return <Home onContext={onContext} />;
+        return <Home onContext={onContext} content={home} />;
       }
     }
     const onContext = (context: PageContext): void => {
       this.home = context;
     };
     const stack = Routes.createStack(new TestRoutes());
-    const shell: AppShell = {
-      title: 'Wexa',
-      theme: screenTestConfig.theme,
-      locale: new Locale('en'),
-      supportedLocales: [new Locale('en', 'US')],
-    };
     render(
       <MultiProvider
         providers={[
@@ -229,13 +233,11 @@ export class ScreenTestKit {
           provider(Provided.SharedPreferenceHelper, () => stores.prefs),
         ]}
       >
-        <AppShellContext.Provider value={shell}>
-          <AppLocalizationsScope locale={shell.locale}>
-            <PageNavigator routes={stack} />
-            <DialogHost />
-            <BannerHost />
-          </AppLocalizationsScope>
-        </AppShellContext.Provider>
+        <KitShell languageStore={stores.languageStore}>
+          <PageNavigator routes={stack} />
+          <DialogHost />
+          <BannerHost />
+        </KitShell>
       </MultiProvider>,
     );
     await this.idle();
@@ -306,6 +308,28 @@ export class ScreenTestKit {
     await this.api?.close();
   }
 }
+
+/** The shell of the tests: the light theme, in the language store's language (as the root view). */
+const KitShell = observer(function KitShell(props: {
+  languageStore: LanguageStore;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const languageCode = props.languageStore.locale;
+  const shell = useMemo<AppShell>(
+    () => ({
+      title: 'Wexa',
+      theme: screenTestConfig.theme,
+      locale: new Locale(languageCode),
+      supportedLocales: [new Locale('en', 'US')],
+    }),
+    [languageCode],
+  );
+  return (
+    <AppShellContext.Provider value={shell}>
+      <AppLocalizationsScope locale={shell.locale}>{props.children}</AppLocalizationsScope>
+    </AppShellContext.Provider>
+  );
+});
 
 function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));

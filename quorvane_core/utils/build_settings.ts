@@ -69,6 +69,13 @@ export const BuildSettings = {
   get locationReplay(): string | null {
     return optional(process.env.EXPO_PUBLIC_LOCATION_REPLAY);
   },
+  /**
+   * The build number shown where the platform reports none (the browser preview); null when not
+   * set. Phone builds report their own.
+   */
+  get buildNumber(): string | null {
+    return optional(process.env.EXPO_PUBLIC_BUILD_NUMBER);
+  },
   /** Password of the local database; empty means no record codec. */
   get databasePassword(): string {
     return process.env.EXPO_PUBLIC_DB_PASSWORD ?? '';
