@@ -9,6 +9,7 @@ import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
+import { log } from 'quorvane_core/utils/log';
 
 /** The optional event id and verification code of the account screens. */
 export interface EventCodeArgs {
@@ -19,12 +20,22 @@ export interface EventCodeArgs {
 /** Schemes that an address may have to be opened at all. */
 const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:'];
 
-function schemeOf(url: string): string | null {
+/** The address's scheme in lower case with its colon ("https:"); null when it is no address. */
+export function schemeOf(url: string): string | null {
   try {
     return new URL(url).protocol.toLowerCase();
   } catch {
     return null;
   }
+}
+
+/**
+ * Whether an address from server text (Markdown, ads, feed links, registration and race
+ * addresses) may be opened at all: only http, https and mailto addresses are.
+ */
+export function hasOpenableScheme(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && OPENABLE_SCHEMES.includes(scheme);
 }
 
 /**
@@ -75,8 +86,8 @@ export abstract class AppRoutes {
    */
   launchURL(context: PageContext, url: string, title: string): void {
     const scheme = schemeOf(url);
-    if (scheme === null || !OPENABLE_SCHEMES.includes(scheme)) {
-      console.log('[routes] not opening an address of scheme ' + String(scheme));
+    if (scheme === null || !hasOpenableScheme(url)) {
+      log.info('[routes] not opening an address of scheme ' + String(scheme));
       return;
     }
     if (url.includes('_blank') || scheme === 'mailto:') {

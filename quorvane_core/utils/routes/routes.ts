@@ -10,6 +10,7 @@ import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
 import {
   HOME_ROUTE,
   type RouteBuilder,
+  type RouteSpec,
   type RouteTable,
 } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
@@ -33,7 +34,7 @@ function required<T>(args: RouteArgs | null, name: string, route: string): T {
 
 export const Routes = {
   /** The named routes, in their fixed order. */
-  createRoutes(routes: AppRoutes): RouteTable {
+  createRoutes(routes: AppRoutes): ReadonlyMap<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
       ['/account/connect', () => routes.createConnectScreen()],
       ['/account/login', () => routes.createLoginScreen()],
@@ -61,7 +62,7 @@ export const Routes = {
   createPageRoutes(): RouteTable {
     const factory = (): AppRoutes => getIt.get(AppRoutes);
     const n = PageRouteNames;
-    return new Map<string, RouteBuilder>([
+    return new Map<string, RouteBuilder | RouteSpec>([
       [
         n.connect,
         (a) =>
@@ -126,7 +127,7 @@ export const Routes = {
 
   /** Every route of the app's stack: the home "/", the named routes and the other pages. */
   createStack(routes: AppRoutes): RouteTable {
-    return new Map<string, RouteBuilder>([
+    return new Map<string, RouteBuilder | RouteSpec>([
       [HOME_ROUTE, () => routes.createHome()],
       ...Routes.createRoutes(routes),
       ...Routes.createPageRoutes(),

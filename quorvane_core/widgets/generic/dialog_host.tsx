@@ -5,12 +5,15 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 export interface DialogRequest<T> {
   /** Whether a tap outside the dialog (or the system back action) dismisses it with null. */
   barrierDismissible: boolean;
+  /** The colour laid over the page beneath; a dim black when not given (menus pass clear). */
+  barrierColor?: string | null;
   build: (close: (value: T | null) => void) => React.ReactNode;
 }
 
 interface OpenDialog {
   readonly id: number;
   readonly barrierDismissible: boolean;
+  readonly barrierColor: string | null;
   readonly element: React.ReactNode;
   readonly dismiss: () => void;
 }
@@ -77,6 +80,7 @@ export function showDialog<T>(request: DialogRequest<T>): DialogHandle<T> {
     {
       id,
       barrierDismissible: request.barrierDismissible,
+      barrierColor: request.barrierColor ?? null,
       element: request.build(close),
       dismiss: () => close(null),
     },
@@ -118,7 +122,12 @@ export function DialogHost(): React.JSX.Element | null {
           <Pressable
             testID="dialog-barrier"
             accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
+            style={[
+              StyleSheet.absoluteFill,
+              dialog.barrierColor === null
+                ? styles.barrier
+                : { backgroundColor: dialog.barrierColor },
+            ]}
             onPress={dialog.barrierDismissible ? dialog.dismiss : undefined}
           />
           <View style={styles.centre} pointerEvents="box-none">
