@@ -6,6 +6,9 @@
 const http = require('node:http');
 const { buildData } = require('./fixtures');
 
+/** Where the stand-in answers the public IP-address lookup. */
+const IP_LOOKUP_PATH = '/ip';
+
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
 
 function userOf(req) {
@@ -171,6 +174,13 @@ function createDevServer() {
         res.writeHead(204, cors).end();
         return;
       }
+      // The public IP-address lookup of profile creation: a fixed loopback address.
+      if (url.pathname === IP_LOOKUP_PATH && req.method === 'GET') {
+        res
+          .writeHead(200, { ...cors, 'content-type': 'text/plain; charset=utf-8' })
+          .end('127.0.0.1');
+        return;
+      }
       let body = null;
       if ((req.headers['content-type'] ?? '').includes('json') && raw) {
         try {
@@ -196,7 +206,7 @@ function createDevServer() {
   return { server, requests };
 }
 
-module.exports = { createDevServer };
+module.exports = { createDevServer, IP_LOOKUP_PATH };
 
 if (require.main === module) {
   const port = Number(process.env.PORT ?? 8090);

@@ -207,6 +207,12 @@ export function stackRouteNames(): string[] {
   return currentRoutes().map((route) => route.name);
 }
 
+/** The arguments of the route on top of the stack, without our bookkeeping (for tests). */
+export function topRouteArgs(): RouteArgs | null {
+  const routes = currentRoutes();
+  return argsOf(routes[routes.length - 1]?.params);
+}
+
 const Stack = createNativeStackNavigator<StackParams>();
 
 /**
