@@ -6,6 +6,7 @@ const shared = {
     '^quorvane_core/(.*)$': '<rootDir>/quorvane_core/$1',
     '^plimtrove/(.*)$': '<rootDir>/plimtrove/$1',
     '^pedomell$': '<rootDir>/pedomell/index.ts',
+    '^pedomell/(.*)$': '<rootDir>/pedomell/$1',
     // @firebase/util imports a generated ES module that the views project cannot load.
     '^\\./postinstall\\.mjs$': '<rootDir>/quorvane_core/test/fakes/firebase_postinstall.js',
   },

@@ -1,7 +1,9 @@
+// @ts-check
 // Fixture data of the local stand-in of the platform API: two events with races of several
 // scoring methods, a few hundred results, markers, badges, a feed and a profile.
 // Generated from a fixed seed, so every start serves the same data.
 
+/** @param {number} seed */
 function rng(seed) {
   let s = seed >>> 0;
   return () => {
@@ -58,6 +60,7 @@ const cities = [
 // An encoded polyline of a loop through a park (precision 5).
 const route = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 
+/** @param {string} scoring */
 function columns(scoring) {
   const cols = [
     { type: 'POSITION', caption: null, caption_key: null, visible: true, rank: 0, badge_id: null },
@@ -65,8 +68,12 @@ function columns(scoring) {
     { type: 'NAME', caption: null, caption_key: null, visible: true, rank: 2, badge_id: null },
   ];
   const main =
-    { DISTANCE: 'DISTANCE', STEPS: 'STEPS', TIME: 'TIME', ELEVATION: 'ELEVATION' }[scoring] ??
-    'SCORE';
+    /** @type {Record<string, string>} */ ({
+      DISTANCE: 'DISTANCE',
+      STEPS: 'STEPS',
+      TIME: 'TIME',
+      ELEVATION: 'ELEVATION',
+    })[scoring] ?? 'SCORE';
   cols.push({
     type: main,
     caption: null,
@@ -86,6 +93,12 @@ function columns(scoring) {
   return cols;
 }
 
+/**
+ * @param {string} id
+ * @param {string} name
+ * @param {string} scoring
+ * @param {Record<string, unknown>} [extra]
+ */
 function race(id, name, scoring, extra = {}) {
   return {
     id,
@@ -188,11 +201,17 @@ function buildEvents() {
   ];
 }
 
+/**
+ * @param {{ id: string }} event
+ * @param {{ id: string, scoring: string, dist: number | null }} r
+ * @param {number} count
+ * @param {number} seed
+ */
 function buildResults(event, r, count, seed) {
   const rand = rng(seed);
   const out = [];
   for (let i = 0; i < count; i++) {
-    const [city, state, country] = cities[i % cities.length];
+    const [city, state, country] = /** @type {string[]} */ (cities[i % cities.length]);
     const dist = Math.round(rand() * 120000);
     const time = Math.round(dist / (2 + rand() * 2));
     let score = dist;
@@ -211,8 +230,8 @@ function buildResults(event, r, count, seed) {
       comments: Math.floor(rand() * 5),
       secondary_value: null,
       elevation_gain: Math.round(rand() * 900),
-      progress: null,
-      pos: null,
+      progress: /** @type {number | null} */ (null),
+      pos: /** @type {number | null} */ (null),
       gender_pos: null,
       gender: i % 2 ? 'M' : 'F',
       cat_pos: null,
@@ -242,9 +261,12 @@ function buildResults(event, r, count, seed) {
   return out;
 }
 
+/** @param {{ id: string, races: { id: string }[] }} event */
 function buildFeed(event) {
+  /** @param {number} d */
   const t = (d) => new Date(Date.UTC(2026, 11, 20 - d, 9, 30)).toISOString();
-  const first = event.races[0];
+  // Every fixture event has races.
+  const first = /** @type {{ id: string }} */ (event.races[0]);
   return [
     {
       id: 'f1',
@@ -306,6 +328,7 @@ function buildFeed(event) {
  * one point every 3 m (a steady run at one position a second), ending where it starts.
  */
 function buildLoopTrack() {
+  /** @type {[number, number]} */
   const centre = [52.358, 4.868];
   const radiusM = 150;
   const metresPerDegreeLat = 111_195;
@@ -324,8 +347,11 @@ function buildLoopTrack() {
 
 function buildData() {
   const events = buildEvents();
+  /** @type {Map<string, ReturnType<typeof buildResults>>} */
   const results = new Map();
+  /** @type {Map<string, unknown[]>} */
   const markers = new Map();
+  /** @type {Map<string, unknown[]>} */
   const badges = new Map();
   events.forEach((event, e) => {
     event.races.forEach((r, i) => {

@@ -6,16 +6,7 @@ import { Marker } from 'quorvane_core/models/marker';
 import { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
 import { Result } from 'quorvane_core/models/result';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildData } = require('./fixtures.js') as {
-  buildData: () => {
-    events: unknown[];
-    results: Map<string, unknown[]>;
-    markers: Map<string, unknown[]>;
-    badges: Map<string, unknown[]>;
-    feeds: Map<string, unknown[]>;
-  };
-};
+import { buildData } from './fixtures.js';
 
 const list = (data: unknown[]) => ({ data, meta: { count: data.length, has_more: false } });
 

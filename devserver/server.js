@@ -1,3 +1,4 @@
+// @ts-check
 // A local stand-in of the platform REST API for the browser preview and the end-to-end tests.
 // It serves what the app's API calls ask for, from fixed fixture data, keeps joins and likes in
 // memory, answers CORS preflights, and records every request it sees.
@@ -11,33 +12,58 @@ const IP_LOOKUP_PATH = '/ip';
 
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
 
+/**
+ * The signed-in user of a request: the payload of its bearer token, or null.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {{ user_id: string, name?: string, email?: string } | null}
+ */
 function userOf(req) {
   const auth = req.headers.authorization ?? '';
   const m = /^Bearer ([^.]+)\.([^.]+)\./.exec(auth);
   if (!m) return null;
   try {
-    const payload = JSON.parse(Buffer.from(m[2], 'base64url').toString('utf8'));
+    const payload = JSON.parse(Buffer.from(m[2] ?? '', 'base64url').toString('utf8'));
     return typeof payload.user_id === 'string' ? payload : null;
   } catch {
     return null;
   }
 }
 
+/**
+ * One request as the stand-in saw it.
+ * @typedef {{ method: string | undefined, path: string, query: string,
+ *   headers: import('node:http').IncomingHttpHeaders, body: string }} RecordedRequest
+ */
+
+/** @returns {{ server: import('node:http').Server, requests: RecordedRequest[] }} */
 function createDevServer() {
   const data = buildData();
+  /** @type {RecordedRequest[]} */
   const requests = [];
   const joined = new Map(); // user id -> Set of event ids
   const now = () => new Date().toISOString();
+  /** @param {unknown[]} items */
   const list = (items) => ({ data: items, meta: { count: items.length, has_more: false } });
   const ok = (msg = null) => ({ status: 'OK', msg, timestamp: now() });
+  /** @param {string | undefined} id */
   const eventById = (id) => data.events.find((e) => e.id === id) ?? null;
+  /** @param {{ id: string, name: string, img: unknown, logo: unknown }} e */
   const summary = (e) => ({ id: e.id, name: e.name, img: e.img, logo: e.logo });
 
+  /**
+   * The status and JSON answer of a request.
+   * @param {string} method
+   * @param {string} path
+   * @param {URLSearchParams} query
+   * @param {{ user_id: string, name?: string, email?: string } | null} user
+   * @param {any} body the decoded JSON body, null without one
+   * @returns {[number, unknown]}
+   */
   function route(method, path, query, user, body) {
     const seg = path.split('/').slice(1).map(decodeURIComponent);
     // The preview's replayed GPS tracks (EXPO_PUBLIC_LOCATION_REPLAY names one).
     if (seg[0] === 'dev' && seg[1] === 'tracks' && seg.length === 3 && method === 'GET') {
-      const track = data.tracks.get(seg[2].replace(/\.json$/, ''));
+      const track = data.tracks.get((seg[2] ?? '').replace(/\.json$/, ''));
       return track ? [200, track] : [404, { error: 'track not found' }];
     }
     // seg[0] = "v1.0"
@@ -57,10 +83,10 @@ function createDevServer() {
       }
       const key = `${event.id}/${rest[1]}`;
       if (!data.results.has(key)) return [404, { error: 'race not found' }];
-      if (rest[2] === 'badges') return [200, list(data.badges.get(key))];
-      if (rest[2] === 'markers') return [200, list(data.markers.get(key))];
+      if (rest[2] === 'badges') return [200, list(data.badges.get(key) ?? [])];
+      if (rest[2] === 'markers') return [200, list(data.markers.get(key) ?? [])];
       if (rest[2] === 'results') {
-        const all = data.results.get(key);
+        const all = data.results.get(key) ?? [];
         if (rest.length === 3) {
           const q = (query.get('q') ?? '').toLowerCase();
           const items = q ? all.filter((r) => (r.name ?? '').toLowerCase().includes(q)) : all;
@@ -110,7 +136,10 @@ function createDevServer() {
             id: user.user_id,
             name: user.name ?? user.email ?? null,
             providers: [],
-            events: [...mine].map(eventById).filter(Boolean).map(summary),
+            events: [...mine]
+              .map(eventById)
+              .filter((e) => e !== null)
+              .map(summary),
             unit: 'METRIC',
           },
         ];
@@ -152,8 +181,9 @@ function createDevServer() {
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    /** @type {Buffer[]} */
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
+    req.on('data', (/** @type {Buffer} */ c) => chunks.push(c));
     req.on('end', () => {
       const raw = Buffer.concat(chunks).toString('utf8');
       requests.push({

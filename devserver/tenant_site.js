@@ -1,3 +1,4 @@
+// @ts-check
 // A local stand-in of the tenant web site for the browser preview and the end-to-end tests. Every
 // path answers a small page that tells whether the sign-in cookie "appAuthToken" came with the
 // request, and posts its own address to the app that frames it (the browser app cannot read the
@@ -5,8 +6,15 @@
 const http = require('node:http');
 
 const AUTH_COOKIE = 'appAuthToken';
+/** The manual-entry page: its form saves an activity and moves on to that activity's page. */
+const ENTRY_PATH = '/profile/activities/entry';
 
+/**
+ * @param {string | undefined} header
+ * @returns {Record<string, string>}
+ */
 function cookiesOf(header) {
+  /** @type {Record<string, string>} */
   const cookies = {};
   for (const part of (header ?? '').split(';')) {
     const equals = part.indexOf('=');
@@ -15,10 +23,22 @@ function cookiesOf(header) {
   return cookies;
 }
 
+/** @param {string} text */
 function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+function entryForm() {
+  return `<form id="entry" method="post" action="${ENTRY_PATH}">
+<label>Distance (km) <input name="distance" value="5"></label>
+<button id="entry-submit" type="submit">Save activity</button>
+</form>`;
+}
+
+/**
+ * @param {string} path
+ * @param {boolean} signedIn
+ */
 function page(path, signedIn) {
   return `<!doctype html>
 <html lang="en">
@@ -31,12 +51,22 @@ function page(path, signedIn) {
 </script>
 <h1 id="path">${escapeHtml(path)}</h1>
 <p id="auth">${signedIn ? 'Signed in' : 'Not signed in'}</p>
+${path === ENTRY_PATH ? entryForm() : ''}
 </body>
 </html>`;
 }
 
+/**
+ * One page request to the stand-in tenant web site; `signedIn` tells whether the sign-in cookie
+ * "appAuthToken" came with it.
+ * @typedef {{ path: string, query: string, signedIn: boolean }} TenantVisit
+ */
+
+/** @returns {{ server: import('node:http').Server, visits: TenantVisit[] }} */
 function createTenantSite() {
+  /** @type {TenantVisit[]} */
   const visits = [];
+  let savedEntries = 0;
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/favicon.ico') {
@@ -46,6 +76,13 @@ function createTenantSite() {
     const cookie = cookiesOf(req.headers.cookie)[AUTH_COOKIE];
     const signedIn = typeof cookie === 'string' && cookie !== '';
     visits.push({ path: url.pathname, query: url.search, signedIn });
+    if (req.method === 'POST' && url.pathname === ENTRY_PATH) {
+      // Saved: the site shows the new activity, as the real one does after an entry.
+      req.resume();
+      savedEntries += 1;
+      res.writeHead(303, { location: `/profile/activities/manual-${savedEntries}?view=app` }).end();
+      return;
+    }
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(page(url.pathname, signedIn));
   });

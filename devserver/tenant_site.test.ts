@@ -47,3 +47,22 @@ test('the path is shown as text, never as mark-up', async () => {
   expect(html).not.toContain('<script>alert(1)');
   expect(html).toContain('%3Cscript%3Ealert(1)%3C/script%3E');
 });
+
+test('the entry page saves an entry and moves on to its activity page', async () => {
+  const entry = await (await fetch(`${base}/profile/activities/entry?view=app&lang=en`)).text();
+  expect(entry).toContain('<form id="entry" method="post" action="/profile/activities/entry">');
+
+  const saved = await fetch(`${base}/profile/activities/entry`, {
+    method: 'POST',
+    body: 'distance=5',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: 'appAuthToken=t' },
+    redirect: 'manual',
+  });
+
+  expect(saved.status).toBe(303);
+  expect(saved.headers.get('location')).toBe('/profile/activities/manual-1?view=app');
+  expect(site.visits.map((v) => [v.path, v.signedIn])).toEqual([
+    ['/profile/activities/entry', false],
+    ['/profile/activities/entry', true],
+  ]);
+});

@@ -6,42 +6,16 @@ import path from 'node:path';
 import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createDevServer } = require('../devserver/server.js') as {
-  createDevServer: () => { server: Server; requests: RecordedRequest[] };
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createTenantSite } = require('../devserver/tenant_site.js') as {
-  createTenantSite: () => { server: Server; visits: TenantVisit[] };
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createStaticServer } = require('../scripts/static_server.js') as {
-  createStaticServer: (dir: string) => Server;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { previewEnv } = require('../scripts/preview_env.js') as {
-  previewEnv: (settings: {
-    apiUrl: string;
-    authEmulatorHost: string;
-    webBaseUrl: string;
-  }) => Record<string, string>;
-};
+import { createDevServer } from '../devserver/server.js';
+import { createTenantSite } from '../devserver/tenant_site.js';
+import { createStaticServer } from '../scripts/static_server.js';
+import { previewEnv } from '../scripts/preview_env.js';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
+/** One request the stand-in API recorded. */
+export type RecordedRequest = ReturnType<typeof createDevServer>['requests'][number];
 
-/** One page request to the stand-in tenant web site. */
-export interface TenantVisit {
-  path: string;
-  query: string;
-  /** Whether the sign-in cookie "appAuthToken" came with it. */
-  signedIn: boolean;
-}
+/** One page request to the stand-in tenant web site (whether the sign-in cookie came with it). */
+export type TenantVisit = ReturnType<typeof createTenantSite>['visits'][number];
 
 export const root = path.resolve(__dirname, '..');
 export const outputDir = path.join(root, 'test-results', 'e2e');

@@ -29,6 +29,8 @@ export const PLATFORM_FILE_VARIABLES = {
 const androidPermissions: string[] = [
   // Android 13+: local notifications and push messages shown by the app.
   'android.permission.POST_NOTIFICATIONS',
+  // Health Connect: the daily step totals that are uploaded (the Google Fit reader).
+  'android.permission.health.READ_STEPS',
 ];
 
 /** iOS usage texts (Info.plist keys), shown when the app asks for the access. */
@@ -50,6 +52,15 @@ const iosBackgroundModes: string[] = [
   'remote-notification',
   // Tracking of a started activity goes on while the app is in the background.
   'location',
+  // The periodic background task of the step upload (react-native-background-fetch).
+  'fetch',
+  'processing',
+];
+
+/** iOS background task identifiers the app may schedule (BGTaskSchedulerPermittedIdentifiers). */
+const iosBackgroundTaskIdentifiers: string[] = [
+  // The periodic task of react-native-background-fetch.
+  'com.transistorsoft.fetch',
 ];
 
 /** Native build settings (expo-build-properties). */
@@ -61,7 +72,10 @@ const buildProperties: Parameters<typeof withBuildProperties>[1] = {
     buildReactNativeFromSource: true,
     forceStaticLinking: ['RNFBApp', 'RNFBAnalytics', 'RNFBCrashlytics', 'RNFBMessaging'],
   },
-  android: {},
+  android: {
+    // Health Connect (react-native-health-connect) needs Android 8.0.
+    minSdkVersion: 26,
+  },
 };
 
 /** Config plugins, applied in this order. */
@@ -97,6 +111,8 @@ const plugins: ExpoConfig['plugins'] = [
   // Ours (plimtrove/plugins). They come after the libraries' plugins so that their steps run
   // first: the platform-file check before the files are copied, the icon's meta-data before
   // React Native Firebase would add its own.
+  'react-native-background-fetch',
+  'react-native-health-connect',
   './plugins/with_platform_files',
   './plugins/with_notification_icon',
 ];
@@ -135,7 +151,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // "production" for store builds.
         'aps-environment': 'development',
       },
-      infoPlist: { ...iosUsageTexts, UIBackgroundModes: iosBackgroundModes },
+      infoPlist: {
+        ...iosUsageTexts,
+        UIBackgroundModes: iosBackgroundModes,
+        BGTaskSchedulerPermittedIdentifiers: iosBackgroundTaskIdentifiers,
+      },
     },
     android: {
       package: 'com.wexa.app',

@@ -9,6 +9,7 @@ import { fakeMessaging } from 'quorvane_core/test/fakes/messaging';
 import { resetRootView, RootHost } from 'quorvane_core/ui/root_host';
 import { resetAttachments } from 'quorvane_core/utils/routes/attach_once';
 import { firebaseMessagingBackgroundHandler, main, routes } from 'plimtrove/main';
+import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 
 const saved = { ...process.env };
 
@@ -40,8 +41,7 @@ test('main registers the background push handler and runs the app on its main sc
 });
 
 test('the background push handler names the message and hands it on', async () => {
-  const lines: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+  clearLoggedLines();
 
   await firebaseMessagingBackgroundHandler({
     messageId: 'm-1',
@@ -49,6 +49,6 @@ test('the background push handler names the message and hands it on', async () =
     notification: null,
   });
 
-  expect(lines[0]).toBe('[Notifications] Background handler triggered: m-1');
-  expect(lines[1]).toMatch(/^\[NotificationHandler\] Handling a background message/);
+  expect(loggedLines()[0]).toBe('[Notifications] Background handler triggered: m-1');
+  expect(loggedLines()[1]).toMatch(/^\[NotificationHandler\] Handling a background message/);
 });

@@ -7,6 +7,7 @@ import type { PushMessage } from 'quorvane_core/utils/messaging/push_message';
 import { appConfig } from 'plimtrove/app_config';
 import { MyApp } from 'plimtrove/ui/my_app';
 import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { log } from 'quorvane_core/utils/log';
 
 /** The route factory of the app. */
 export const routes: WexaRoutes = new WexaRoutes();
@@ -17,7 +18,7 @@ export const routes: WexaRoutes = new WexaRoutes();
  */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   // The message is named by its id: its contents stay out of the log.
-  console.log(`[Notifications] Background handler triggered: ${String(message.messageId)}`);
+  log.info(`[Notifications] Background handler triggered: ${String(message.messageId)}`);
   await firebaseMessagingBackgroundHandlerIOs(message);
 }
 

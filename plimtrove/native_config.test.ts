@@ -34,6 +34,7 @@ const expected = {
     'android.permission.ACCESS_FINE_LOCATION',
     'android.permission.FOREGROUND_SERVICE',
     'android.permission.FOREGROUND_SERVICE_LOCATION',
+    'android.permission.health.READ_STEPS',
   ],
   /** meta-data of the application element: name -> android:resource or android:value. */
   androidMetaData: [
@@ -49,7 +50,8 @@ const expected = {
     'NSMicrophoneUsageDescription',
     'NSLocationWhenInUseUsageDescription',
   ],
-  iosBackgroundModes: ['remote-notification', 'location'],
+  iosBackgroundModes: ['remote-notification', 'location', 'fetch', 'processing'],
+  iosBackgroundTaskIdentifiers: ['com.transistorsoft.fetch'],
   iosEntitlements: [
     ['aps-environment', 'development'],
     ...linkHosts.map((host): [string, string] => [
@@ -67,6 +69,12 @@ const expected = {
     ['ios/Podfile', '$RNFirebaseDisableSPM = true'],
     ['ios/Podfile.properties.json', '"ios.useFrameworks": "static"'],
     ['ios/Podfile.properties.json', '"ios.buildReactNativeFromSource": "true"'],
+    ['android/gradle.properties', 'android.minSdkVersion=26'],
+    // Health Connect's permission rationale, added by react-native-health-connect's plugin.
+    [
+      'android/app/src/main/AndroidManifest.xml',
+      'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE',
+    ],
   ],
   /** Local Expo modules, by the native class that autolinking registers on each platform. */
   linkedModules: [
@@ -228,6 +236,10 @@ describe('generated native projects', () => {
 
   test.each(expected.iosBackgroundModes)('iOS background mode %s', (mode) => {
     expect(infoPlist.UIBackgroundModes).toContain(mode);
+  });
+
+  test.each(expected.iosBackgroundTaskIdentifiers)('iOS background task identifier %s', (id) => {
+    expect(infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(id);
   });
 
   test(`iOS scheme ${scheme}`, () => {

@@ -22,7 +22,6 @@ const context = {
 beforeEach(() => {
   pushed.length = 0;
   fakeUrlLauncher.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

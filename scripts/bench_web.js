@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm run bench:web`: runs e2e/bench_web.ts with the Firebase Auth emulator up.
 const path = require('node:path');
 const { root, ensureInstalled, ensureChromium, runWithEmulator } = require('./lib');

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs jest in two passes inside one emulator session and writes the merged counts:
 // 1. every suite that does not use the Firebase Auth emulator, in parallel;
-// 2. the suites that do (they import quorvane_core/test/firebase_emulator), one at a time,
-//    since they share the emulator's accounts and clear them between tests.
+// 2. the suites that do, one at a time, since they share the emulator's accounts and clear them
+//    between tests. They are named *.emulator.test.ts(x); a suite that imports
+//    quorvane_core/test/firebase_emulator under another name is counted among them too.
 //   node scripts/jest_passes.js <summary.json> [jest args]
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -11,9 +13,18 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 const jest = path.join(root, 'node_modules', '.bin', 'jest');
 const [summaryFile, ...args] = process.argv.slice(2);
+if (!summaryFile) {
+  console.error('usage: node scripts/jest_passes.js <summary.json> [jest args]');
+  process.exit(2);
+}
 const outDir = path.dirname(summaryFile);
 
 const skipDirs = new Set(['node_modules', 'dist', '.expo', '.git', 'test-results', 'coverage']);
+/**
+ * @param {string} dir
+ * @param {string[]} [out]
+ * @returns {string[]}
+ */
 function testFiles(dir, out = []) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (skipDirs.has(entry.name)) continue;
@@ -24,15 +35,23 @@ function testFiles(dir, out = []) {
   return out;
 }
 
-const usesEmulator = (file) => /test\/firebase_emulator['"]/.test(fs.readFileSync(file, 'utf8'));
+/** @param {string} file */
+const usesEmulator = (file) =>
+  /\.emulator\.test\.tsx?$/.test(file) ||
+  /test\/firebase_emulator['"]/.test(fs.readFileSync(file, 'utf8'));
 const emulatorSuites = testFiles(root).filter(usesEmulator);
 const patterns = args.filter((a) => !a.startsWith('-')).map((a) => new RegExp(a, 'i'));
 const flags = args.filter((a) => a.startsWith('-'));
 const selected = emulatorSuites.filter(
   (f) => patterns.length === 0 || patterns.some((re) => re.test(path.relative(root, f))),
 );
-const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** @param {string} s */
+const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/**
+ * @param {string} name
+ * @param {string[]} jestArgs
+ */
 function pass(name, jestArgs) {
   const file = path.join(outDir, `jest-${name}.json`);
   fs.rmSync(file, { force: true });
@@ -52,7 +71,7 @@ const first = pass('parallel', [
   '/node_modules/',
   '/dist/',
   '/\\.expo/',
-  ...emulatorSuites.map((f) => escape(path.relative(root, f)) + '$'),
+  ...emulatorSuites.map((f) => escapeRegExp(path.relative(root, f)) + '$'),
 ]);
 results.push(first);
 if (selected.length) {

@@ -1,12 +1,18 @@
+// @ts-check
 // Helpers shared by the repository's scripts: installing on demand and finding free ports.
 const { spawnSync } = require('node:child_process');
-const crypto = require('node:crypto');
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [opts]
+ */
 function run(cmd, args, opts = {}) {
   const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
   if (res.error) throw res.error;
@@ -17,7 +23,7 @@ function run(cmd, args, opts = {}) {
 function ensureInstalled() {
   const lock = path.join(root, 'package-lock.json');
   const stamp = path.join(root, 'node_modules', '.wexa-install-stamp');
-  const want = crypto.createHash('sha256').update(fs.readFileSync(lock)).digest('hex');
+  const want = createHash('sha256').update(fs.readFileSync(lock)).digest('hex');
   const have = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').trim() : '';
   if (have === want && fs.existsSync(path.join(root, 'node_modules', '.bin', 'jest'))) return;
   console.log('Installing dependencies (npm ci) ...');
@@ -29,13 +35,14 @@ function ensureInstalled() {
   fs.writeFileSync(stamp, want + '\n');
 }
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.unref();
     srv.on('error', reject);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolve(port));
     });
   });
@@ -64,6 +71,7 @@ async function emulatorConfig() {
 
 const emulatorProject = 'demo-wexa';
 
+/** @param {string} name */
 function onPath(name) {
   return spawnSync('which', [name], { encoding: 'utf8' }).status === 0;
 }
@@ -95,6 +103,10 @@ function ensureChromium() {
 }
 
 /** Runs a shell command inside `firebase emulators:exec` with the auth emulator up. */
+/**
+ * @param {string} command
+ * @param {Record<string, string>} [env]
+ */
 async function runWithEmulator(command, env = {}) {
   const { file, dir } = await emulatorConfig();
   const firebase = path.join(root, 'node_modules', '.bin', 'firebase');

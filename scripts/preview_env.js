@@ -1,3 +1,4 @@
+// @ts-check
 // Build settings of the web preview (`npm start`, the browser tests and bench:web): the
 // stand-in API (which also answers the public IP-address lookup), the stand-in tenant web site
 // (no path: its origin) and the Firebase Auth emulator. The emulator accepts any API key; the
@@ -8,6 +9,11 @@ const { IP_LOOKUP_PATH } = require('../devserver/server');
 // `locationReplay` names a track of the stand-in API that the preview replays as its GPS
 // positions (`npm start`); without it the browser's own positions are used (the browser tests
 // set them).
+/**
+ * @param {{ apiUrl: string, authEmulatorHost: string, webBaseUrl: string,
+ *   locationReplay?: string }} settings
+ * @returns {Record<string, string>}
+ */
 function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl, locationReplay = '' }) {
   return {
     EXPO_NO_TELEMETRY: '1',

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm start`: the browser preview of the app against local stand-ins: the platform API
 // (devserver/) and the Firebase Auth emulator. Builds the web app, serves it on 127.0.0.1
 // and prints the addresses. Ctrl-C stops everything.
@@ -20,9 +21,14 @@ const tenantPort = Number(process.env.TENANT_PORT ?? 8091);
 const firebaseConfig = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
 const authPort = firebaseConfig.emulators.auth.port;
 
+/**
+ * @param {number} port
+ * @param {number} timeoutMs
+ * @returns {Promise<void>}
+ */
 function waitForPort(port, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
+  return new Promise((/** @type {() => void} */ resolve, reject) => {
     const attempt = () => {
       const socket = net.connect(port, '127.0.0.1');
       socket.once('connect', () => {
@@ -40,13 +46,19 @@ function waitForPort(port, timeoutMs) {
 }
 
 /** Listens on 127.0.0.1:port; rejects when the port is taken. */
+/**
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @returns {Promise<void>}
+ */
 function listen(server, port) {
-  return new Promise((resolve, reject) => {
+  return new Promise((/** @type {() => void} */ resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
 }
 
+/** @type {import('node:child_process').ChildProcess | null} */
 let emulator = null;
 
 async function main() {
@@ -62,7 +74,7 @@ async function main() {
     },
   );
   const stop = () => {
-    emulator.kill('SIGINT');
+    emulator?.kill('SIGINT');
     process.exit(0);
   };
   process.on('SIGINT', stop);
@@ -92,7 +104,7 @@ async function main() {
     },
   );
   if (status !== 0) {
-    emulator.kill('SIGINT');
+    emulator?.kill('SIGINT');
     process.exit(status);
   }
   await waitForPort(authPort, 60_000);

@@ -1,3 +1,4 @@
+// @ts-check
 // A small static file server for the exported web build: unknown paths without a file
 // extension fall back to index.html, so deep links such as /events/<id> load the app.
 const fs = require('node:fs');
@@ -19,6 +20,10 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * @param {string} dir
+ * @returns {import('node:http').Server}
+ */
 function createStaticServer(dir) {
   const rootDir = path.resolve(dir);
   return http.createServer((req, res) => {
@@ -42,7 +47,9 @@ function createStaticServer(dir) {
       file = path.join(rootDir, 'index.html');
     }
     res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'content-type':
+        /** @type {Record<string, string>} */ (types)[path.extname(file)] ??
+        'application/octet-stream',
       'cache-control': 'no-cache',
     });
     fs.createReadStream(file).pipe(res);

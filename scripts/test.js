@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm test`: typecheck, lint, format check, the app bundled for Android and iOS (Hermes), every
 // jest project (with the Firebase Auth emulator up), then one closing line
 // "N passed, N failed[, N skipped]". Each step prints its time.
@@ -11,6 +12,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { root, run, ensureInstalled, ensureChromium, runWithEmulator } = require('./lib');
 
+/** @param {number} start */
 const seconds = (start) => `${((Date.now() - start) / 1000).toFixed(1)} s`;
 
 /**
@@ -18,6 +20,8 @@ const seconds = (start) => `${((Date.now() - start) / 1000).toFixed(1)} s`;
  * into a temporary folder. A module the phone cannot load (a Node- or browser-only import) or
  * syntax Hermes cannot compile fails the step with the tool's message. Output is kept until the
  * end so that the two platforms, run side by side, do not mix their lines.
+ * @param {string} platform
+ * @returns {Promise<boolean>}
  */
 function bundle(platform) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `wexa-bundle-${platform}-`));
@@ -34,6 +38,10 @@ function bundle(platform) {
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
+    /**
+     * @param {number | null} status
+     * @param {unknown} [error]
+     */
     const finish = (status, error) => {
       fs.rmSync(out, { recursive: true, force: true });
       const hbc = /\.hbc\b/.test(output);
@@ -57,10 +65,12 @@ async function main() {
   const jestArgs = jestOnly ? argv.slice(1) : argv;
   ensureInstalled();
   if (!jestOnly) ensureChromium();
+  /** @param {string} name */
   const bin = (name) => path.join(root, 'node_modules', '.bin', name);
   const failures = [];
 
   if (!jestOnly) {
+    /** @type {[string, string, string[]][]} */
     const checks = [
       ['typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
       ['lint', bin('eslint'), ['--max-warnings', '0', '.']],

@@ -24,6 +24,7 @@ import { appConfig } from 'plimtrove/app_config';
 import { allDestinations } from 'plimtrove/ui/all_destinations';
 import { MainScreen } from 'plimtrove/ui/main_screen';
 import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 
 // The event store's module reaches the auth app, which this project does not load.
 jest.mock('quorvane_core/stores/event/event_store', () => ({ EventStore: class EventStore {} }));
@@ -117,7 +118,6 @@ beforeEach(() => {
   getIt.registerSingleton(AppConfig, appConfig);
   getIt.registerSingleton(EventStore, eventStore as unknown as EventStore);
   getIt.registerSingleton(EventApi, eventApi as unknown as EventApi);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.useFakeTimers();
 });
 
@@ -264,34 +264,28 @@ describe('app links', () => {
   });
 
   test('the launch link and later links are printed without the value of a token', async () => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-      lines.push(String(line));
-    });
+    clearLoggedLines();
     fakeLinks.initialLink = 'https://wexa.example/account/firebase?mode=app&token=s3cr3t-1';
     renderMain();
     await act(async () => {});
     await act(async () => {
       fakeLinks.emit('wexa://x/register?event=e1&token=s3cr3t-2');
     });
-    expect(lines).toEqual(
+    expect(loggedLines()).toEqual(
       expect.arrayContaining([
         '[deeplink] initial: https://wexa.example/account/firebase?mode=app&token=<redacted>',
         '[deeplink] onLink parse wexa://x/register?event=e1&token=<redacted>',
       ]),
     );
-    expect(lines.join('\n')).not.toContain('s3cr3t');
+    expect(loggedLines().join('\n')).not.toContain('s3cr3t');
   });
 
   test('an error of the link stream is printed, and later links are still handled', async () => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-      lines.push(String(line));
-    });
+    clearLoggedLines();
     renderMain();
     await act(async () => {});
     fakeLinks.emitError(new Error('link service down'));
-    expect(lines).toEqual(
+    expect(loggedLines()).toEqual(
       expect.arrayContaining([
         '[deeplink] onLinkError Error: link service down',
         'link service down',

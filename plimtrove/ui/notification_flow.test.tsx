@@ -18,6 +18,7 @@ import { PageNavigator, stackRouteNames } from 'quorvane_core/utils/routes/page_
 import { Routes } from 'quorvane_core/utils/routes/routes';
 import { appConfig } from 'plimtrove/app_config';
 import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 
 // The event store's module reaches the auth app, which this project does not load.
 jest.mock('quorvane_core/stores/event/event_store', () => ({ EventStore: class EventStore {} }));
@@ -39,8 +40,6 @@ const eventApi = {
   },
   getResult: async () => null,
 };
-
-let logs: string[];
 
 function message(content: object, id = 'm1'): PushMessage {
   return { messageId: id, data: { content: JSON.stringify(content) }, notification: null };
@@ -74,10 +73,7 @@ beforeEach(async () => {
   switched.length = 0;
   eventStore.event = null;
   fakeNotifications.reset();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
+  clearLoggedLines();
   const routes = new RoutesWithoutStores();
   getIt.registerSingleton(AppConfig, appConfig);
   getIt.registerSingleton(AppRoutes, routes);
@@ -111,10 +107,10 @@ describe('from a push message to the notification page', () => {
     expect(switched).toEqual(['e7']);
     expect(stackRouteNames()).toEqual(['/', 'RaceScreen']);
     expect(screen.getByTestId('screen-RaceScreen')).toBeTruthy();
-    expect(logs).toContain(
+    expect(loggedLines()).toContain(
       'Notification closed: {"event_id":"e7","race_id":"berlin-10k","result_id":null}?',
     );
-    expect(logs).toContain(
+    expect(loggedLines()).toContain(
       'Can we now go: {"event_id":"e7","race_id":"berlin-10k","result_id":null}?',
     );
   });
@@ -127,7 +123,7 @@ describe('from a push message to the notification page', () => {
     });
     expect(stackRouteNames()).toEqual(['/']);
     expect(loads).toEqual([]);
-    expect(logs).toContain('Notification closed: null?');
+    expect(loggedLines()).toContain('Notification closed: null?');
   });
 
   test('a new tap replaces the notification page on top; above another page it stacks', async () => {
@@ -138,7 +134,7 @@ describe('from a push message to the notification page', () => {
     expect(stackRouteNames()).toEqual(['/', '/notification']);
     expect(screen.getByText('Second')).toBeTruthy();
     // The replaced page's tap ends as if it had been closed with nothing.
-    expect(logs.filter((l) => l === 'Notification closed: null?')).toHaveLength(1);
+    expect(loggedLines().filter((l) => l === 'Notification closed: null?')).toHaveLength(1);
 
     // Another page above it (pushed from the main screen's context, as a deep link would).
     await act(async () => {
@@ -171,7 +167,7 @@ describe('from a push message to the notification page', () => {
     });
     expect(stackRouteNames()).toEqual(['/']);
     expect(
-      logs.some((l) => l.startsWith('[NotificationHandler] Background message tapped: ')),
+      loggedLines().some((l) => l.startsWith('[NotificationHandler] Background message tapped: ')),
     ).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
+import { log } from 'quorvane_core/utils/log';
 
 /** The stores' access to language, dark mode, the login flag and the selected event id. */
 export class Repository {
@@ -31,7 +32,7 @@ export class Repository {
       this.sharedPreferenceHelper
         .saveEventId(eventId)
         .catch((error: unknown) =>
-          console.log(`[Repository] saving the selected event failed: ${String(error)}`),
+          log.info(`[Repository] saving the selected event failed: ${String(error)}`),
         );
     }
   }

@@ -1,6 +1,7 @@
 import { AppConfig } from 'quorvane_core/models/app_config';
 import { OAuthProviderInfo } from 'quorvane_core/models/oauth_provider_info';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
+import { loggedLines } from 'quorvane_core/test/fakes/log';
 
 const theme = {} as ThemeData;
 function configFor(tenantId: string): AppConfig {
@@ -40,18 +41,12 @@ function stravaState(url: string): unknown {
 }
 
 describe('OAuthProviderInfo.generateConnectUrl', () => {
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => log.mockRestore());
-
   test('fills the placeholders and logs the address', () => {
     const url = garmin.generateConnectUrl(configFor('wexa'), 'ev1', 'C0DE');
     expect(url).toBe(
       'https://api.example/v1.0/oauth/garminconnect?tenant=wexa&verificationCode=C0DE&eventId=ev1&view=app',
     );
-    expect(log).toHaveBeenCalledWith('Redirect url for garmin: ' + url);
+    expect(loggedLines()).toContain('Redirect url for garmin: ' + url);
   });
 
   test('null event id and code become empty text', () => {

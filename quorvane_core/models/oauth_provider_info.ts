@@ -1,4 +1,5 @@
 import type { AppConfig } from 'quorvane_core/models/app_config';
+import { log } from 'quorvane_core/utils/log';
 import { wellFormedText } from 'quorvane_core/utils/network/endpoints';
 
 const PLACEHOLDERS = /TENANT|EVENT_ID|CODE/g;
@@ -38,7 +39,7 @@ export class OAuthProviderInfo {
           ENCODED_QUOTE;
       return encodeURIComponent(insideJsonString ? JSON.stringify(value).slice(1, -1) : value);
     });
-    console.log('Redirect url for ' + this.id + ': ' + url);
+    log.info('Redirect url for ' + this.id + ': ' + url);
     return url;
   }
 }

@@ -1,18 +1,166 @@
-import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
+import { Platform } from 'react-native';
+import { Fitness, TimeRange, type DataPoint } from 'pedomell';
+import type {
+  LastSyncedDaily,
+  SharedPreferenceHelper,
+} from 'quorvane_core/data/sharedpref/shared_preference_helper';
+import { FullDailySummary } from 'quorvane_core/models/daily_summary';
+import {
+  FitnessDataProvider,
+  type QueryDailyOptions,
+} from 'quorvane_core/services/fitness_data_provider';
 import type { FitnessDataSyncer } from 'quorvane_core/services/fitness_data_syncer';
-import { UnconnectedProvider } from 'quorvane_core/services/unconnected_provider';
+import { errorText } from 'quorvane_core/utils/dio/error_text';
+import { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
+import { log } from 'quorvane_core/utils/log';
+
+const DAY_MS = 24 * 3600 * 1000;
+/** A read that takes longer counts as empty. */
+export const READ_TIME_LIMIT_MS = 1000;
+
+/** The read, or an empty list when it has not answered within the time limit. */
+function withinReadLimit(read: Promise<DataPoint[]>): Promise<DataPoint[]> {
+  return new Promise<DataPoint[]>((resolve, reject) => {
+    const timer = setTimeout(() => resolve([]), READ_TIME_LIMIT_MS);
+    read.then(
+      (points) => {
+        clearTimeout(timer);
+        resolve(points);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
 
 /**
- * The Google Fit source (Android, and the browser preview, where no reader exists). Not
- * connected in this release: it reads nothing yet.
+ * The span of a read of `days` days ending `now`: from the start of the local day of the moment
+ * `days` × 24 hours earlier (across a clock change that may be a day further back).
  */
-export class GoogleFitProvider extends UnconnectedProvider {
-  protected readonly tag = 'GoogleFit';
+export function dailyReadRange(now: DateTime, days: number): TimeRange {
+  return new TimeRange(DateTimeExtensions.startOfDay(now.subtract(days * DAY_MS)), now);
+}
+
+/** The upload form of one day bucket; its value must be a whole number. */
+export function dailySummaryOf(point: DataPoint): FullDailySummary {
+  if (!Number.isInteger(point.value)) {
+    throw new TypeError(`The step total of a day must be a whole number, not ${point.value}`);
+  }
+  const day = point.dateFrom;
+  return new FullDailySummary({
+    date: day,
+    isoDate: DateTimeExtensions.toIsoDateString(day),
+    provider: 'google-fit',
+    // East of UTC is positive, in whole minutes.
+    offsetMin: Math.trunc(day.timeZoneOffset),
+    totalSteps: point.value,
+  });
+}
+
+/** The Google Fit source: daily step totals read through the pedomell reader; no workouts. */
+export class GoogleFitProvider extends FitnessDataProvider {
+  /** Only Android has the reader (the browser preview binds this source but cannot read). */
+  static get isAvailable(): boolean {
+    return Platform.OS === 'android';
+  }
 
   constructor(
     readonly fitnessDataSyncer: FitnessDataSyncer,
     readonly sharedPreferenceHelper: SharedPreferenceHelper,
   ) {
     super();
+  }
+
+  isConnected(): Promise<boolean> {
+    return this.sharedPreferenceHelper.isConnectedGoogleFit();
+  }
+
+  isAutoSyncing(): Promise<boolean> {
+    return this.sharedPreferenceHelper.isAutoSyncingFitnessData();
+  }
+
+  hasReadDaily(): Promise<boolean> {
+    return this.sharedPreferenceHelper.hasReadDaily();
+  }
+
+  lastSyncedDaily(): Promise<LastSyncedDaily | null> {
+    return this.sharedPreferenceHelper.getLastSyncedDaily();
+  }
+
+  lastSyncTimestamp(): Promise<DateTime | null> {
+    return this.sharedPreferenceHelper.lastSyncTimestamp();
+  }
+
+  syncedWorkoutUuids(): string[] | null {
+    return this.sharedPreferenceHelper.syncedWorkoutUuids;
+  }
+
+  async todaysStepCount(): Promise<number | null> {
+    const last = await this.lastSyncedDaily();
+    const today = DateTimeExtensions.toIsoDateString(DateTime.now());
+    return last !== null && last.date === today ? last.steps : null;
+  }
+
+  async requestAuthorization(): Promise<boolean> {
+    log.info('[GoogleFit] Requesting permissions.');
+    if (!(await Fitness.requestPermission())) return false;
+    await this.sharedPreferenceHelper.saveAutoSyncFitnessData(true);
+    await this.sharedPreferenceHelper.saveGoogleFitSyncStatus(true);
+    return true;
+  }
+
+  async disconnect(): Promise<void> {
+    log.info('[GoogleFit] Revoking permission.');
+    await Fitness.revokePermission();
+    await this.sharedPreferenceHelper.saveGoogleFitSyncStatus(false);
+    await this.sharedPreferenceHelper.saveAutoSyncFitnessData(false);
+  }
+
+  /** Stores the switch; true when it was stored. Starts and stops nothing. */
+  setAutoSync(value: boolean): Promise<boolean> {
+    return this.sharedPreferenceHelper.saveAutoSyncFitnessData(value);
+  }
+
+  /**
+   * Reads the day buckets from the start of the local day `days` × 24 h ago up to now and, with
+   * `sync`, uploads them one after another. Never fails: any failure ends the loop, is logged,
+   * and the days handled so far are the answer (newest first).
+   */
+  async queryDaily(
+    days: number,
+    { force = false, sync = false }: QueryDailyOptions = {},
+  ): Promise<FullDailySummary[]> {
+    log.info('[GoogleFit] Reading Fit dailies.');
+    const summaries: FullDailySummary[] = [];
+    try {
+      const points = await withinReadLimit(Fitness.read(dailyReadRange(DateTime.now(), days)));
+      log.info(`[GoogleFit] printing ${points.length} results.`);
+      if (points.length > 0 && !(await this.hasReadDaily())) {
+        await this.sharedPreferenceHelper.setHasReadDaily();
+      }
+      for (const point of points) {
+        const summary = dailySummaryOf(point);
+        if (sync) await this.fitnessDataSyncer.syncDaily(summary, force);
+        summaries.push(summary);
+        log.info(
+          `[GoogleFit] ${DateTimeExtensions.toIsoDateString(point.dateFrom)}-` +
+            `${DateTimeExtensions.toIsoDateString(point.dateTo)}: ${point.value}`,
+        );
+      }
+    } catch (e) {
+      log.warn(`[GoogleFit] Error: ${errorText(e)}`);
+    }
+    return summaries.reverse();
+  }
+
+  async sync(days: number, force: boolean): Promise<void> {
+    if (!(await this.sharedPreferenceHelper.isConnectedGoogleFit())) return;
+    await this.queryDaily(days, { sync: true, force });
+    this.sharedPreferenceHelper
+      .setLastSyncTimestamp(DateTime.now())
+      .catch((e: unknown) => log.warn(`[GoogleFit] Storing the sync time failed: ${errorText(e)}`));
   }
 }

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { log } from 'quorvane_core/utils/log';
 
 /**
  * The handler of the iOS host's health calls. Built once at start-up; on iOS it would install
@@ -8,6 +9,6 @@ import { Platform } from 'react-native';
 export class StreamAppleHealthChannelService {
   constructor(os: string = Platform.OS) {
     if (os !== 'ios') return;
-    console.log('[AppleHealth] the health channel of the host is not available in this release');
+    log.info('[AppleHealth] the health channel of the host is not available in this release');
   }
 }

@@ -93,6 +93,42 @@ class SampleStore extends Store {
   }
 }
 
+interface TableStoreFields {
+  title: string;
+  count: number;
+  secret: string;
+}
+
+// The same fields declared from a table: one line each.
+interface TableStore extends TableStoreFields {}
+
+class TableStore extends Store {
+  protected readonly fields = this.observableFields<Omit<TableStoreFields, 'secret'>>({
+    title: 'a',
+    count: 0,
+  });
+  protected readonly hiddenFields = this.observableFields<Pick<TableStoreFields, 'secret'>>(
+    { secret: 'pw' },
+    { textForm: false },
+  );
+
+  private readonly _double = this.computed('double', () => this.count * 2);
+  get double(): number {
+    return this._double.get();
+  }
+
+  readonly rename = this.asyncAction('rename', function (this: TableStore, title: string): number {
+    this.title = title;
+    this.count = title.length;
+    if (title === '') throw new Error('no title');
+    return this.count;
+  });
+
+  constructor() {
+    super('_TableStore');
+  }
+}
+
 class EmptyStore extends Store {
   constructor() {
     super('_EmptyStore');
@@ -157,6 +193,50 @@ describe('observable fields', () => {
     store.count = 2;
     expect(observer.runs()).toBe(4);
     observer.dispose();
+  });
+});
+
+describe('observable fields from a table', () => {
+  test('are listed in the order of the table, hidden ones left out, and every write notifies', () => {
+    const store = new TableStore();
+    const observer = countRuns(() => store.title);
+    store.title = 'a';
+    store.title = 'b';
+    expect(observer.runs()).toBe(3);
+    observer.dispose();
+    store.count = 2;
+    expect([store.title, store.count, store.secret]).toEqual(['b', 2, 'pw']);
+    expect(store.toString()).toBe('title: b,\ncount: 2,\ndouble: 4\n    ');
+  });
+
+  test('writes carry the names of the store and the member', () => {
+    const store = new TableStore();
+    const names: string[] = [];
+    const stop = spy((event) => {
+      if (event.type === 'action') names.push(event.name);
+    });
+    store.title = 'x';
+    store.secret = 'y';
+    stop();
+    expect(names).toEqual(['_TableStore.title', '_TableStore.secret']);
+  });
+
+  test('an action that completes at once is one action, done before its promise settles', async () => {
+    const store = new TableStore();
+    const seen: string[] = [];
+    const names: string[] = [];
+    const dispose = autorun(() => seen.push(`${store.title}:${store.count}`));
+    const stop = spy((event) => {
+      if (event.type === 'action') names.push(event.name);
+    });
+    const done = store.rename('abc');
+    stop();
+    expect(seen).toEqual(['a:0', 'abc:3']);
+    expect(names).toEqual(['_TableStore.rename', '_TableStore.title', '_TableStore.count']);
+    await expect(done).resolves.toBe(3);
+    await expect(store.rename('')).rejects.toThrow('no title');
+    expect(store.title).toBe('');
+    dispose();
   });
 });
 

@@ -4,16 +4,20 @@
  * A store is a class extending `Store`, constructed with the name of its logic class
  * ("_EventStore"); every atom, computed value and action it makes is named after that name
  * and the member ("_EventStore.event"). Its parts:
- * - observable fields (`observable`): every write notifies, also of an equal value; fields hold
- *   references, never deep copies; a write outside an action is its own action;
- * - computed values (`computed`): lazily made at first read, cached while observed or inside an
- *   action, notifying only when the result changes;
+ * - observable fields (`observable`, or `observableFields` for a table of them): every write
+ *   notifies, also of an equal value; fields hold references, never deep copies; a write outside
+ *   an action is its own action;
+ * - computed values (`computed`, or `computedFields`): lazily made at first read, cached while
+ *   observed or inside an action, notifying only when the result changes;
  * - actions (`action`) and asynchronous actions (`asyncAction`, a generator whose every stretch
- *   between two `yield* awaited(...)` runs as one action);
+ *   between two `yield* awaited(...)` runs as one action, or a plain function for an action that
+ *   completes at once and still hands its callers a promise). They are ours rather than MobX's
+ *   `flow`, because `flow` names each stretch "<name> - runid: N - yield M" where every stretch
+ *   of ours carries the store member's name ("_EventStore.fetchEvent"), as spies read it;
  * - reactions (`reaction`), which run their effect each time the predicate's value changes, never
  *   when created, optionally after a delay that later changes neither restart nor repeat;
  * - bare atoms (`atom`) with hooks for their first and last observer;
- * - `ObservableFuture` and `ObservableStoreMap`;
+ * - `ObservableFuture` and `ObservableStoreMap` (observable_values.ts, exported here too);
  * - the text form (`toString`): public observable fields, then computed values, in declaration
  *   order, each "name: value", joined by ",\n", followed by "\n    ".
  */
@@ -25,11 +29,18 @@ import {
   getObserverTree,
   observable as mobxObservable,
   reaction as mobxReaction,
-  runInAction,
   type IAtom,
   type IComputedValue,
   type IObservableValue,
 } from 'mobx';
+import { textOf } from 'quorvane_core/stores/observable_values';
+
+export {
+  ObservableFuture,
+  ObservableStoreMap,
+  textOf,
+  type FutureStatus,
+} from 'quorvane_core/stores/observable_values';
 
 // Writes are wrapped in actions by the fields themselves; writes through MobX's own objects
 // outside actions are allowed too.
@@ -37,19 +48,6 @@ configure({ enforceActions: 'never' });
 
 /** How deep computed values are nested in computation right now. */
 let computing = 0;
-
-/** The text of a value in a store's text form. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  if (typeof value === 'object') {
-    const own = (value as { toString?: unknown }).toString;
-    if (typeof own === 'function' && own !== Object.prototype.toString) return String(value);
-    const name = (value as { constructor?: { name?: unknown } }).constructor?.name;
-    return `Instance of '${typeof name === 'string' && name !== '' ? name : 'Object'}'`;
-  }
-  return String(value);
-}
 
 /** An observable field: a value and its atom. Every `set` notifies the observers. */
 export class ObservableField<T> {
@@ -125,6 +123,17 @@ export function* awaited<T>(
  */
 export type Flow<R> = Generator<unknown, R, unknown>;
 
+function isFlow<R>(value: unknown): value is Flow<R> {
+  const it = value as Partial<Flow<R>> | null;
+  return (
+    typeof it === 'object' &&
+    it !== null &&
+    typeof it.next === 'function' &&
+    typeof it.throw === 'function' &&
+    typeof it[Symbol.iterator] === 'function'
+  );
+}
+
 interface Entry {
   name: string;
   read: () => unknown;
@@ -154,11 +163,63 @@ export class Store {
     return field;
   }
 
+  /**
+   * An observable field for every key of `initial`, in its order, each made as by `observable` and
+   * given a getter and a setter on the store, so that a store declares a field in one line:
+   *
+   *   interface EventStoreFields { event: Event | null; isLoggedIn: boolean }
+   *   export interface EventStore extends EventStoreFields {}
+   *   export class EventStore extends Store {
+   *     protected readonly fields = this.observableFields<EventStoreFields>({ event: null, isLoggedIn: false });
+   *
+   * The interface merged with the class gives the fields' types (babel-preset-expo allows no
+   * `declare` fields). MobX's own annotations compare values before they notify, so they cannot
+   * stand in for these fields. Returns the fields themselves, by key.
+   */
+  protected observableFields<T extends object>(
+    initial: T,
+    options: { textForm?: boolean } = {},
+  ): { readonly [K in keyof T]: ObservableField<T[K]> } {
+    const fields = {} as { [K in keyof T]: ObservableField<T[K]> };
+    for (const key of Object.keys(initial) as (keyof T & string)[]) {
+      const field = this.observable(key, initial[key], options);
+      fields[key] = field;
+      Object.defineProperty(this, key, {
+        get: () => field.get(),
+        set: (value: T[typeof key]) => field.set(value),
+        enumerable: true,
+        configurable: true,
+      });
+    }
+    return fields;
+  }
+
   /** A computed value named "<store>.<name>", listed in the text form. */
   protected computed<T>(name: string, compute: () => T): ComputedField<T> {
     const field = new ComputedField<T>(`${this.storeName}.${name}`, compute);
     if (!name.startsWith('_')) this.computedEntries.push({ name, read: () => field.get() });
     return field;
+  }
+
+  /**
+   * A computed value for every key of `computations`, in its order, each made as by `computed`
+   * and given a getter on the store; their types come from an interface merged with the class, as
+   * for `observableFields`. Returns the computed values themselves, by key.
+   */
+  protected computedFields<T extends object>(computations: {
+    [K in keyof T]: () => T[K];
+  }): { readonly [K in keyof T]: ComputedField<T[K]> } {
+    const fields = {} as { [K in keyof T]: ComputedField<T[K]> };
+    for (const key of Object.keys(computations) as (keyof T & string)[]) {
+      const field = this.computed(key, computations[key]);
+      fields[key] = field;
+      Object.defineProperty(this, key, {
+        get: () => field.get(),
+        enumerable: true,
+        configurable: true,
+      });
+    }
+    return fields;
   }
 
   /** A synchronous action named "<store>.<name>": one batch, untracked reads. */
@@ -177,6 +238,15 @@ export class Store {
   protected asyncAction<A extends unknown[], R>(
     name: string,
     body: (...args: A) => Flow<R>,
+  ): (...args: A) => Promise<R>;
+  /** The form of an action that completes at once: one action, and a promise of its result. */
+  protected asyncAction<A extends unknown[], R>(
+    name: string,
+    body: (...args: A) => R,
+  ): (...args: A) => Promise<R>;
+  protected asyncAction<A extends unknown[], R>(
+    name: string,
+    body: (...args: A) => Flow<R> | R,
   ): (...args: A) => Promise<R> {
     const stretch = mobxAction(`${this.storeName}.${name}`, <V>(step: () => V): V => step());
     return (...args: A): Promise<R> =>
@@ -200,7 +270,9 @@ export class Store {
           );
         };
         advance(() => {
-          generator = body.apply(this, args);
+          const made = body.apply(this, args);
+          if (!isFlow<R>(made)) return { done: true, value: made };
+          generator = made;
           return generator.next();
         });
       });
@@ -233,168 +305,5 @@ export class Store {
       (entry) => `${entry.name}: ${textOf(entry.read())}`,
     );
     return `${entries.join(',\n')}\n    `;
-  }
-}
-
-export type FutureStatus = 'pending' | 'fulfilled' | 'rejected';
-
-/**
- * A future whose status and value are observable. A rejection is held as the future's state
- * and counts as handled (no unhandled-rejection report).
- */
-export class ObservableFuture<T> {
-  /** The wrapped promise. */
-  readonly promise: Promise<T>;
-  private readonly _status: IObservableValue<FutureStatus>;
-  private readonly _value: IObservableValue<T | null>;
-  private readonly _error: IObservableValue<unknown>;
-
-  /** An observable future over `source`: pending now, settled when `source` settles. */
-  constructor(source: PromiseLike<T> | ObservableFuture<T>) {
-    this.promise = source instanceof ObservableFuture ? source.promise : Promise.resolve(source);
-    this._status = mobxObservable.box<FutureStatus>('pending', { name: 'ObservableFuture.status' });
-    this._value = mobxObservable.box<T | null>(null, {
-      deep: false,
-      name: 'ObservableFuture.value',
-    });
-    this._error = mobxObservable.box<unknown>(null, {
-      deep: false,
-      name: 'ObservableFuture.error',
-    });
-    this.promise.then(
-      (value) =>
-        runInAction(() => {
-          this._value.set(value);
-          this._status.set('fulfilled');
-        }),
-      (error: unknown) =>
-        runInAction(() => {
-          this._error.set(error);
-          this._status.set('rejected');
-        }),
-    );
-  }
-
-  /** An observable future that is fulfilled with `value` at once. */
-  static value<T>(value: T): ObservableFuture<T> {
-    const future = new ObservableFuture<T>(Promise.resolve(value));
-    runInAction(() => {
-      future._value.set(value);
-      future._status.set('fulfilled');
-    });
-    return future;
-  }
-
-  get status(): FutureStatus {
-    return this._status.get();
-  }
-
-  /** The result once fulfilled; null while pending and when rejected. */
-  get value(): T | null {
-    return this._value.get();
-  }
-
-  /** The error once rejected; null otherwise. */
-  get error(): unknown {
-    return this._error.get();
-  }
-
-  /** A new observable future over the continued promise. */
-  then<R1 = T, R2 = never>(
-    onValue?: ((value: T) => R1 | PromiseLike<R1>) | null,
-    onError?: ((error: unknown) => R2 | PromiseLike<R2>) | null,
-  ): ObservableFuture<R1 | R2> {
-    return new ObservableFuture<R1 | R2>(this.promise.then(onValue, onError));
-  }
-
-  /** A new observable future over the promise with `onError` attached. */
-  catchError<R>(onError: (error: unknown) => R | PromiseLike<R>): ObservableFuture<T | R> {
-    return new ObservableFuture<T | R>(this.promise.catch(onError));
-  }
-
-  toString(): string {
-    return `ObservableFuture(${this._status.get()})`;
-  }
-}
-
-/**
- * A map observed as a whole: one atom stands for the map and every read reports it. Setting a key
- * notifies unless it holds an equal value (`Object.is`) already; removing a key always notifies;
- * clearing notifies when the map was not empty.
- */
-export class ObservableStoreMap<K, V> implements Iterable<[K, V]> {
-  private readonly entriesMap: Map<K, V>;
-  private readonly changed: IAtom;
-  private readonly write: <R>(step: () => R) => R;
-
-  constructor(initial: Iterable<readonly [K, V]> = [], name = 'ObservableStoreMap') {
-    this.entriesMap = new Map(initial);
-    this.changed = createAtom(name);
-    this.write = mobxAction(name, <R>(step: () => R): R => step());
-  }
-
-  get size(): number {
-    this.changed.reportObserved();
-    return this.entriesMap.size;
-  }
-
-  get(key: K): V | null {
-    this.changed.reportObserved();
-    return this.entriesMap.has(key) ? (this.entriesMap.get(key) as V) : null;
-  }
-
-  has(key: K): boolean {
-    this.changed.reportObserved();
-    return this.entriesMap.has(key);
-  }
-
-  keys(): K[] {
-    this.changed.reportObserved();
-    return [...this.entriesMap.keys()];
-  }
-
-  values(): V[] {
-    this.changed.reportObserved();
-    return [...this.entriesMap.values()];
-  }
-
-  entries(): [K, V][] {
-    this.changed.reportObserved();
-    return [...this.entriesMap.entries()];
-  }
-
-  [Symbol.iterator](): Iterator<[K, V]> {
-    return this.entries()[Symbol.iterator]();
-  }
-
-  set(key: K, value: V): void {
-    this.write(() => {
-      const same = this.entriesMap.has(key) && Object.is(this.entriesMap.get(key), value);
-      this.entriesMap.set(key, value);
-      if (!same) this.changed.reportChanged();
-    });
-  }
-
-  /** Removes `key`; notifies also when it was absent. True when it was present. */
-  remove(key: K): boolean {
-    return this.write(() => {
-      const present = this.entriesMap.delete(key);
-      this.changed.reportChanged();
-      return present;
-    });
-  }
-
-  clear(): void {
-    this.write(() => {
-      if (this.entriesMap.size === 0) return;
-      this.entriesMap.clear();
-      this.changed.reportChanged();
-    });
-  }
-
-  toString(): string {
-    this.changed.reportObserved();
-    const parts = [...this.entriesMap.entries()].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`);
-    return `{${parts.join(', ')}}`;
   }
 }

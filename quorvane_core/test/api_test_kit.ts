@@ -1,6 +1,6 @@
 /**
  * A REST client under test: the app's real axios client (`NetworkModule.provideDio`) pointed at a
- * `TestHttpServer`, with a short time-out, every console line captured, and the "auth" app
+ * `TestHttpServer`, with a short time-out, every log line captured, and the "auth" app
  * connected to the Firebase Auth emulator (run with `node scripts/test.js --jest-only <path>`).
  *
  *   const kit = await ApiTestKit.start();
@@ -22,6 +22,7 @@ import {
   signOutEmulator,
 } from 'quorvane_core/test/firebase_emulator';
 import { TestHttpServer } from 'quorvane_core/test/http_server';
+import { onLoggedLine } from 'quorvane_core/test/fakes/log';
 
 /** A push device token for the device calls; it must never be printed. */
 export const TEST_DEVICE_TOKEN = 'device-token-5f2c9a7e1b3d4c6f';
@@ -45,9 +46,9 @@ function lineOf(args: unknown[]): string {
 }
 
 export class ApiTestKit {
-  /** Lines printed since the last `reset`. */
+  /** Lines logged since the last `reset`. */
   readonly lines: string[] = [];
-  /** Every line printed since `start`, across resets. */
+  /** Every line logged since `start`, across resets, and whatever a library printed itself. */
   readonly allLines: string[] = [];
   private userCount = 0;
   /** Every ID token handed out by `signIn`. */
@@ -68,16 +69,21 @@ export class ApiTestKit {
       baseUrl: server.baseUrl,
       receiveTimeoutMs: timeoutMs,
     });
+    const stopListening = onLoggedLine(({ line }) => {
+      kit.lines.push(line);
+      kit.allLines.push(line);
+    });
+    // Our code writes through the log module only; a library that prints on its own (Firebase,
+    // axios) is captured too, so that the suite's token check covers it.
     const spies = CONSOLE_METHODS.map((m) =>
       jest.spyOn(console, m).mockImplementation((...args: unknown[]) => {
-        const line = lineOf(args);
-        kit.lines.push(line);
-        kit.allLines.push(line);
+        kit.allLines.push(lineOf(args));
       }),
     );
-    const kit: ApiTestKit = new ApiTestKit(server, dio, new DioClient(dio), () =>
-      spies.forEach((s) => s.mockRestore()),
-    );
+    const kit: ApiTestKit = new ApiTestKit(server, dio, new DioClient(dio), () => {
+      stopListening();
+      spies.forEach((s) => s.mockRestore());
+    });
     return kit;
   }
 

@@ -19,3 +19,5 @@ import './fakes/app_web_view';
 import './fakes/camera';
 import './fakes/qr_reader';
 import './fakes/log';
+import './fakes/background_tasks';
+import './fakes/fitness_channel';

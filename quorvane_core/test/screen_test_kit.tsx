@@ -87,7 +87,7 @@ const noFitnessData: FitnessDataProvider = {
   isConnected: async () => false,
   isAutoSyncing: async () => false,
   canReadStepData: async () => false,
-  lastSynctimestamp: async () => null,
+  lastSyncTimestamp: async () => null,
   todaysStepCount: async () => null,
 };
 

@@ -12,7 +12,7 @@ import { Repository } from 'quorvane_core/data/repository';
 import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import type { SaveActivityRequest } from 'quorvane_core/models/save_activity_request';
 import { SyncResult, type SyncStatus } from 'quorvane_core/models/sync_result';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { TrackService } from 'quorvane_core/services/track_service';
 import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
@@ -43,11 +43,11 @@ export class FakeSaveApi {
   }
 }
 
-const noProvider: FitnessDataProvider = {
+const noProvider: FitnessSyncStatusSource = {
   isConnected: async () => false,
   isAutoSyncing: async () => false,
   canReadStepData: async () => false,
-  lastSynctimestamp: async () => null,
+  lastSyncTimestamp: async () => null,
   todaysStepCount: async () => null,
 };
 

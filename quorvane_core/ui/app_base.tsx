@@ -6,7 +6,7 @@ import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_pre
 import { Repository } from 'quorvane_core/data/repository';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
-import { StepServiceKey, type StepService } from 'quorvane_core/services/step_service';
+import { StepServiceKey, type StepServiceApi } from 'quorvane_core/services/step_service';
 import { TrackServiceKey, type TrackServiceApi } from 'quorvane_core/services/track_service';
 import { AccountStore } from 'quorvane_core/stores/account/account_store';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
@@ -35,7 +35,7 @@ interface RootObjects {
   readonly profileStore: ProfileStore;
   readonly trackStore: TrackStore;
   readonly trackService: TrackServiceApi;
-  readonly stepService: StepService;
+  readonly stepService: StepServiceApi;
   readonly languageStore: LanguageStore;
   readonly accountStore: AccountStore;
   readonly appConfig: AppConfig;

@@ -7,6 +7,9 @@ import React from 'react';
 import { AppRegistry } from 'react-native';
 import { RootHost } from 'quorvane_core/ui/root_host';
 import { reportFrameworkError } from 'quorvane_core/ui/root_error_boundary';
+import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/ui/register_root';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
 interface ErrorInfo {
   componentStack?: string | null;
@@ -36,7 +39,11 @@ export function registerRoot(): void {
   createRoot(container, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack ?? null),
     // The root error boundary records what it catches.
-    onCaughtError: (error) => console.error(error),
+    onCaughtError: (error) =>
+      log.error(error instanceof Error ? (error.stack ?? error.message) : String(error)),
     onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack ?? null),
   }).render(element);
 }
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/ui/register_root.web')>;

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
+import { log } from 'quorvane_core/utils/log';
 
 type FrameworkErrorHandler = (error: unknown, componentStack: string | null) => void;
 
 let frameworkErrorHandler: FrameworkErrorHandler = (error) => {
-  console.log(
+  log.info(
     `[framework] error before start-up finished: ${error instanceof Error ? error.message : String(error)}`,
   );
 };
@@ -20,7 +21,7 @@ export function reportFrameworkError(error: unknown, componentStack: string | nu
   try {
     frameworkErrorHandler(error, componentStack);
   } catch (e) {
-    console.log(`[framework] reporting an error failed: ${String(e)}`);
+    log.info(`[framework] reporting an error failed: ${String(e)}`);
   }
 }
 

@@ -1,9 +1,9 @@
 /** A text file in the app documents directory. */
-export interface DocumentFile {
-  readonly path: string;
-  readText(): Promise<string | null>;
-  writeText(text: string): Promise<void>;
-}
+import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/data/local/documents_file';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
+
+export type DocumentFile = Phone.DocumentFile;
 
 const files = new Map<string, string>();
 let told = false;
@@ -14,7 +14,7 @@ let told = false;
 export async function documentsFile(name: string): Promise<DocumentFile> {
   if (!told) {
     told = true;
-    console.log('[LocalDatabase] no documents directory in the browser; files are kept in memory');
+    log.info('[LocalDatabase] no documents directory in the browser; files are kept in memory');
   }
   const path = `memory:/documents/${name}`;
   return {
@@ -27,3 +27,6 @@ export async function documentsFile(name: string): Promise<DocumentFile> {
     },
   };
 }
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/data/local/documents_file.web')>;

@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { DioExceptionType, dioExceptionType } from 'quorvane_core/utils/dio/dio_error_util';
 import { errorText } from 'quorvane_core/utils/dio/error_text';
+import { log } from 'quorvane_core/utils/log';
 
 /** A request body with a JSON form (the models' `toJson`). */
 export interface JsonSerializable {
@@ -44,7 +45,7 @@ export class DioClient {
       ) {
         return null;
       }
-      console.log(errorText(e));
+      log.info(errorText(e));
       throw e;
     }
   }

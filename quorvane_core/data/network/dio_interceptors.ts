@@ -21,8 +21,9 @@ import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_h
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { safeError } from 'quorvane_core/utils/firebase/safe_error';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
-import { UnreadableBody, redactTokens } from 'quorvane_core/utils/dio/json_body';
+import { UnreadableBody } from 'quorvane_core/utils/dio/json_body';
 import { errorText } from 'quorvane_core/utils/dio/error_text';
+import { addressForLog, headersForLog, jsonForLog, log } from 'quorvane_core/utils/log';
 
 /** The tenant values the sign-in and tenant interceptor stamps on every request. */
 export type TenantHeadersConfig = Pick<AppConfig, 'appId' | 'tenantId'>;
@@ -35,35 +36,20 @@ export function isLocalUnauthorized(error: unknown): boolean {
   return typeof error === 'object' && error !== null && localRejections.has(error);
 }
 
-function isDevBuild(): boolean {
-  return (globalThis as { __DEV__?: boolean }).__DEV__ === true;
-}
-
-/** The full address of a request (base URL and path), with any "token" query value redacted. */
+/** The full address of a request (base URL and path), redacted for the log. */
 export function requestAddress(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return 'null';
   const url = config.url ?? '';
   const full = /^[a-z][a-z\d+.-]*:/i.test(url) ? url : `${config.baseURL ?? ''}${url}`;
-  return redactUrl(full);
+  return addressForLog(full);
 }
-
-function redactUrl(url: string): string {
-  return url.replace(/([?&][^=&#]*token[^=&#]*=)[^&#]*/gi, '$1<redacted>');
-}
-
-const SECRET_HEADERS = /^(authorization|cookie|set-cookie|proxy-authorization)$/i;
 
 function headersText(headers: unknown): string {
   const plain =
     headers instanceof AxiosHeaders
       ? headers.toJSON()
       : ((headers ?? {}) as Record<string, unknown>);
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(plain)) {
-    if (v === undefined || v === null) continue;
-    out[k] = SECRET_HEADERS.test(k) ? '<redacted>' : v;
-  }
-  return JSON.stringify(out);
+  return JSON.stringify(headersForLog(plain));
 }
 
 /**
@@ -88,13 +74,13 @@ function bodyText(body: unknown): string {
   }
   if (typeof body === 'string') {
     try {
-      return JSON.stringify(redactTokens(JSON.parse(body)));
+      return JSON.stringify(jsonForLog(JSON.parse(body)));
     } catch {
       return `<text, ${body.length} characters>`;
     }
   }
   try {
-    return JSON.stringify(redactTokens(JSON.parse(JSON.stringify(body))));
+    return JSON.stringify(jsonForLog(JSON.parse(JSON.stringify(body))));
   } catch {
     return '<body that cannot be shown>';
   }
@@ -107,19 +93,19 @@ function method(config: InternalAxiosRequestConfig | undefined): string {
 // ---- logging interceptor -------------------------------------------------------------------
 
 function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  console.log(`[http] --> ${method(config)} ${requestAddress(config)}`);
-  console.log(
+  log.info(`[http] --> ${method(config)} ${requestAddress(config)}`);
+  log.info(
     `[http]     options: ${JSON.stringify({ timeout: config.timeout, responseType: config.responseType })}`,
   );
-  console.log(`[http]     headers: ${headersText(config.headers)}`);
-  if (isDevBuild()) console.log(`[http]     body: ${bodyText(config.data)}`);
+  log.info(`[http]     headers: ${headersText(config.headers)}`);
+  log.devOnly(() => `[http]     body: ${bodyText(config.data)}`);
   return config;
 }
 
 function logResponse(response: AxiosResponse): AxiosResponse {
-  console.log(`[http] <-- ${response.status} ${requestAddress(response.config)}`);
-  console.log(`[http]     headers: ${headersText(response.headers)}`);
-  if (isDevBuild()) console.log(`[http]     body: ${bodyText(response.data)}`);
+  log.info(`[http] <-- ${response.status} ${requestAddress(response.config)}`);
+  log.info(`[http]     headers: ${headersText(response.headers)}`);
+  log.devOnly(() => `[http]     body: ${bodyText(response.data)}`);
   return response;
 }
 
@@ -127,10 +113,10 @@ function logError(error: unknown): never {
   if (isLocalUnauthorized(error)) throw error;
   const config = error instanceof AxiosError ? error.config : undefined;
   const response = error instanceof AxiosError ? error.response : undefined;
-  console.log(`[http] <-- ERROR ${method(config)} ${requestAddress(config)}: ${errorText(error)}`);
+  log.info(`[http] <-- ERROR ${method(config)} ${requestAddress(config)}: ${errorText(error)}`);
   if (response) {
-    console.log(`[http]     status: ${response.status}, headers: ${headersText(response.headers)}`);
-    if (isDevBuild()) console.log(`[http]     body: ${bodyText(response.data)}`);
+    log.info(`[http]     status: ${response.status}, headers: ${headersText(response.headers)}`);
+    log.devOnly(() => `[http]     body: ${bodyText(response.data)}`);
   }
   throw error;
 }
@@ -186,9 +172,9 @@ function signInRequestHandler(config: TenantHeadersConfig, tokenTimeoutMs: numbe
   const handled = new WeakSet<InternalAxiosRequestConfig>();
   return async (request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const address = requestAddress(request);
-    console.log(`[api] Starting Request ${method(request)} ${address}`);
+    log.info(`[api] Starting Request ${method(request)} ${address}`);
     if (handled.has(request)) {
-      console.log('[api] Skipping request, already completed previously.');
+      log.info('[api] Skipping request, already completed previously.');
       return request;
     }
     handled.add(request);
@@ -208,14 +194,14 @@ function signInRequestHandler(config: TenantHeadersConfig, tokenTimeoutMs: numbe
     if (token !== null) {
       if (!request.headers.has('Authorization'))
         request.headers.set('Authorization', `Bearer ${token}`);
-      console.log('[api] Auth header added.');
+      log.info('[api] Auth header added.');
     } else if (Endpoints.isAuthenticationRequired(address)) {
-      console.log(
+      log.info(
         '[api] Not logged in to Firebase, no auth added, auth is required ==> SKIPPING request.',
       );
       throw localUnauthorized(request);
     } else {
-      console.log('[api] Not logged in to Firebase, no auth added.');
+      log.info('[api] Not logged in to Firebase, no auth added.');
     }
     if (!request.headers.has('x-tenant-id')) request.headers.set('x-tenant-id', config.tenantId);
     if (!request.headers.has('x-app-platform')) {
@@ -227,16 +213,14 @@ function signInRequestHandler(config: TenantHeadersConfig, tokenTimeoutMs: numbe
 }
 
 function signInResponseHandler(response: AxiosResponse): AxiosResponse {
-  console.log(
-    `[api] Response ${response.status} (request url: ${requestAddress(response.config)}).`,
-  );
+  log.info(`[api] Response ${response.status} (request url: ${requestAddress(response.config)}).`);
   return response;
 }
 
 function signInErrorHandler(error: unknown): never {
   if (isLocalUnauthorized(error)) throw error;
   const response = error instanceof AxiosError ? error.response : undefined;
-  console.log(`[api] ERROR (rejecting) ${response?.status ?? 'null'}.`);
+  log.info(`[api] ERROR (rejecting) ${response?.status ?? 'null'}.`);
   const config = error instanceof AxiosError ? error.config : undefined;
   recordError(safeError(error), `[api] ${method(config)} ${requestAddress(config)}`);
   throw error;

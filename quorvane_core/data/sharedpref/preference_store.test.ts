@@ -41,9 +41,7 @@ test('unreadable stored values and keys of others are left out', async () => {
     [`${PREFERENCE_KEY_PREFIX}fine`, '"ok"'],
     ['someone-else', '"x"'],
   ]);
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const store = await PreferenceStore.open();
-  log.mockRestore();
   expect(['broken', 'object', 'mixed', 'someone-else'].map((k) => store.containsKey(k))).toEqual([
     false,
     false,

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { log } from 'quorvane_core/utils/log';
 
 /** A stored preference value: text, bool, integer or list of texts. */
 export type PreferenceValue = string | boolean | number | string[];
@@ -42,7 +43,7 @@ export class PreferenceStore {
       if (isPreferenceValue(value)) {
         values.set(key, value);
       } else {
-        console.log(`[Preferences] ignoring the unreadable stored value of "${key}"`);
+        log.info(`[Preferences] ignoring the unreadable stored value of "${key}"`);
       }
     }
     return new PreferenceStore(values);

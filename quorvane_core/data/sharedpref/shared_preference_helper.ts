@@ -1,5 +1,6 @@
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import type { PreferenceStore } from 'quorvane_core/data/sharedpref/preference_store';
+import { log } from 'quorvane_core/utils/log';
 
 /** The preference keys of the app. */
 export const Preferences = {
@@ -99,7 +100,7 @@ export class SharedPreferenceHelper {
     this._sharedPreference
       .setStringList(Preferences.dismissedMessages, dismissed)
       .catch((error: unknown) =>
-        console.log(`[Preferences] saving the dismissed notice failed: ${String(error)}`),
+        log.info(`[Preferences] saving the dismissed notice failed: ${String(error)}`),
       );
   }
 

@@ -22,8 +22,7 @@ import {
 } from 'quorvane_core/services/fitness_data_provider';
 import { FitnessDataSyncer } from 'quorvane_core/services/fitness_data_syncer';
 import { GoogleFitProvider } from 'quorvane_core/services/google_fit_provider';
-import { IdleStepService } from 'quorvane_core/services/idle_step_service';
-import { StepServiceKey } from 'quorvane_core/services/step_service';
+import { StepService, StepServiceKey } from 'quorvane_core/services/step_service';
 import { TrackService, TrackServiceKey } from 'quorvane_core/services/track_service';
 import { AccountStore } from 'quorvane_core/stores/account/account_store';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
@@ -131,7 +130,7 @@ export async function setupLocator(config: AppConfig, routes: AppRoutes): Promis
   );
   getIt.registerSingleton(
     StepServiceKey,
-    new IdleStepService(config, getIt.get(ProfileStore), getIt.get(FitnessDataProviderKey)),
+    new StepService(config, getIt.get(ProfileStore), getIt.get(FitnessDataProviderKey)),
   );
 
   // What the stores reach through small interfaces.

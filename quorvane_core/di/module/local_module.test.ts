@@ -10,6 +10,7 @@ import {
   clearFakeDocuments,
   fakeDocumentsDirectory,
 } from 'quorvane_core/test/fakes/documents_file';
+import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 
 const dbFile = (): string => path.join(fakeDocumentsDirectory(), 'plimtrove.db');
 const header = (): Record<string, unknown> =>
@@ -95,14 +96,13 @@ test('in the browser the database lives in memory', async () => {
   const web = jest.requireActual<typeof import('quorvane_core/data/local/documents_file.web')>(
     'quorvane_core/data/local/documents_file.web',
   );
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  clearLoggedLines();
   const database = await LocalDatabase.open(await web.documentsFile('plimtrove.db'), null);
   expect(database.path).toBe('memory:/documents/plimtrove.db');
   const again = await web.documentsFile('plimtrove.db');
   expect(await again.readText()).toBe('{"version":1}\n');
-  expect(log.mock.calls).toEqual([
-    ['[LocalDatabase] no documents directory in the browser; files are kept in memory'],
+  expect(loggedLines()).toEqual([
+    '[LocalDatabase] no documents directory in the browser; files are kept in memory',
   ]);
-  log.mockRestore();
   expect(fs.existsSync(dbFile())).toBe(false);
 });

@@ -28,6 +28,7 @@ import { WebData, type WebsiteDataRecord } from 'quorvane_core/utils/device/web_
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
+import { log } from 'quorvane_core/utils/log';
 
 /** Name of the sign-in cookie of the tenant web site. */
 export const AUTH_COOKIE_NAME = 'appAuthToken';
@@ -123,12 +124,29 @@ export function authErrorMessage(code: string, fallback: string): string {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => console.log(`[AccountStore] ${what} failed: ${messageOf(error)}`);
+  return (error: unknown) => log.info(`[AccountStore] ${what} failed: ${messageOf(error)}`);
 }
 
 function describeRecord(record: WebsiteDataRecord): string {
   return `{displayName: ${record.displayName}, dataTypes: [${record.dataTypes.join(', ')}]}`;
 }
+
+interface AccountStoreFields {
+  /** True for about 200 ms after a flow completed. */
+  success: boolean;
+  /** A user (anonymous or not) is signed in, as the auth state reports it. */
+  isLoggedIn: boolean;
+  isAnonAccount: boolean;
+  /** The authentication call of the flow started last. */
+  loginFuture: ObservableFuture<UserCredential | null>;
+}
+
+interface AccountStoreViews {
+  /** True while the authentication call of the last flow is pending. */
+  readonly isLoading: boolean;
+}
+
+export interface AccountStore extends AccountStoreFields, AccountStoreViews {}
 
 /**
  * The app's sign-in state and the account use cases: anonymous sign-in, e-mail login,
@@ -145,49 +163,16 @@ export class AccountStore extends Store {
     return AccountStore._emptyLoginResponse;
   }
 
-  private readonly _success = this.observable('success', false);
-  /** True for about 200 ms after a flow completed. */
-  get success(): boolean {
-    return this._success.get();
-  }
-  set success(value: boolean) {
-    this._success.set(value);
-  }
+  protected readonly fields = this.observableFields<AccountStoreFields>({
+    success: false,
+    isLoggedIn: false,
+    isAnonAccount: false,
+    loginFuture: AccountStore.emptyLoginResponse,
+  });
 
-  private readonly _isLoggedIn = this.observable('isLoggedIn', false);
-  /** A user (anonymous or not) is signed in, as the auth state reports it. */
-  get isLoggedIn(): boolean {
-    return this._isLoggedIn.get();
-  }
-  set isLoggedIn(value: boolean) {
-    this._isLoggedIn.set(value);
-  }
-
-  private readonly _isAnonAccount = this.observable('isAnonAccount', false);
-  get isAnonAccount(): boolean {
-    return this._isAnonAccount.get();
-  }
-  set isAnonAccount(value: boolean) {
-    this._isAnonAccount.set(value);
-  }
-
-  private readonly _loginFuture = this.observable('loginFuture', AccountStore.emptyLoginResponse);
-  /** The authentication call of the flow started last. */
-  get loginFuture(): ObservableFuture<UserCredential | null> {
-    return this._loginFuture.get();
-  }
-  set loginFuture(value: ObservableFuture<UserCredential | null>) {
-    this._loginFuture.set(value);
-  }
-
-  private readonly _isLoading = this.computed(
-    'isLoading',
-    () => this.loginFuture.status === 'pending',
-  );
-  /** True while the authentication call of the last flow is pending. */
-  get isLoading(): boolean {
-    return this._isLoading.get();
-  }
+  protected readonly views = this.computedFields<AccountStoreViews>({
+    isLoading: () => this.loginFuture.status === 'pending',
+  });
 
   /** The store's own error messages; the account screens show them. */
   readonly errorStore: ErrorStore;
@@ -255,7 +240,7 @@ export class AccountStore extends Store {
     (user: User | null): void => {
       this.isLoggedIn = user !== null;
       this.isAnonAccount = user?.isAnonymous ?? false;
-      console.log(`[AccountStore] Firebase auth state changed to ${this.isLoggedIn}`);
+      log.info(`[AccountStore] Firebase auth state changed to ${this.isLoggedIn}`);
     },
   );
 
@@ -268,14 +253,14 @@ export class AccountStore extends Store {
   /** Reports a failure of a sign-in flow: `success` false and a message in the error store. */
   private _fail(error: unknown, failure: FlowFailure): void {
     if (isAuthException(error)) {
-      console.log(String(error));
+      log.info(String(error));
       this.success = false;
       const message = authErrorMessage(authErrorCode(error), failure.authDefault);
       this.errorStore.errorMessage = message;
-      console.log(failure.authLog(message, error));
+      log.info(failure.authLog(message, error));
       return;
     }
-    if (failure.otherLog !== undefined) console.log(failure.otherLog(error));
+    if (failure.otherLog !== undefined) log.info(failure.otherLog(error));
     this.success = false;
     this.errorStore.errorMessage = failure.other;
   }
@@ -283,7 +268,7 @@ export class AccountStore extends Store {
   /** A credential without a user: the flow ends without a message or callback. */
   private _noUser(line: string): void {
     this.success = false;
-    console.log(line);
+    log.info(line);
   }
 
   /** A completed sign-in: the stored login flag (not awaited), then `success`. */
@@ -449,7 +434,7 @@ export class AccountStore extends Store {
       prefs.clearLastReadDaily().catch(cleared);
       prefs.clearAuthCookie().catch(cleared);
 
-      console.log('[accountStore] deleting user cookies now');
+      log.info('[accountStore] deleting user cookies now');
       try {
         yield* awaited(WebData.deleteAllCookies());
         const platform = WebData.platform();
@@ -460,7 +445,7 @@ export class AccountStore extends Store {
           const records = yield* awaited(WebData.fetchWebsiteDataRecords());
           const kept = records.filter((record) => record.displayName === host);
           for (const record of kept) {
-            console.log(`data record: ${record.displayName}: ${describeRecord(record)}`);
+            log.info(`data record: ${record.displayName}: ${describeRecord(record)}`);
           }
           yield* awaited(WebData.removeWebsiteDataRecords(kept));
         }

@@ -1,6 +1,9 @@
 import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
 
-/** A cookie to set in the embedded web view. Its text form never shows the value. */
+/**
+ * A cookie to set in the embedded web view. Its value is the ID token: neither its text form nor
+ * its JSON form (`JSON.stringify`, a log line, an error text) shows it.
+ */
 export class HttpCookie {
   readonly name: string;
   readonly value: string;
@@ -38,5 +41,10 @@ export class HttpCookie {
     if (this.secure) parts.push('Secure');
     if (this.httpOnly) parts.push('HttpOnly');
     return parts.join('; ');
+  }
+
+  /** The members as they are, but the value. */
+  toJSON(): object {
+    return { ...this, value: '<redacted>' };
   }
 }

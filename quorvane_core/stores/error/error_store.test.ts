@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { autorun, spy } from 'mobx';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
+import { loggedLines } from 'quorvane_core/test/fakes/log';
 
 function httpError(code: string, status: number | null, message = 'failed'): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -9,17 +10,14 @@ function httpError(code: string, status: number | null, message = 'failed'): Axi
   return new AxiosError(message, code, config, null, response);
 }
 
-let log: jest.SpyInstance;
-const resets = (): number => log.mock.calls.filter((call) => call[0] === 'calling reset').length;
+const resets = (): number => loggedLines().filter((line) => line === 'calling reset').length;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  log.mockRestore();
 });
 
 /** Records every message the observers see, with the fake clock's time. */

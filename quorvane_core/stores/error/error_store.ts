@@ -6,6 +6,7 @@ import {
   isDioError,
 } from 'quorvane_core/utils/dio/dio_error_util';
 import { Store } from 'quorvane_core/stores/store_pattern';
+import { log } from 'quorvane_core/utils/log';
 
 /**
  * A store's current error message, which the screens show as an error banner. The message is
@@ -22,7 +23,7 @@ export class ErrorStore extends Store {
 
   /** Clears the message; `_value` is the reaction's value and is not used. */
   readonly reset = this.action('reset', (_value: string): void => {
-    console.log('calling reset');
+    log.info('calling reset');
     this.errorMessage = '';
   });
 

@@ -1,4 +1,3 @@
-import polyline from '@mapbox/polyline';
 import type { User } from 'firebase/auth';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import type { EventApi } from 'quorvane_core/data/network/apis/event_api';
@@ -7,31 +6,26 @@ import type { Repository } from 'quorvane_core/data/repository';
 import type { AppConfig } from 'quorvane_core/models/app_config';
 import type { Event } from 'quorvane_core/models/event';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
-import type { EventJoinStatus } from 'quorvane_core/models/event_join_status';
 import { EventJoinRequest } from 'quorvane_core/models/event_join_request';
-import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
-import type { FeedItem } from 'quorvane_core/models/feed_item';
-import type { ListResponse } from 'quorvane_core/models/list_response';
-import type { Marker } from 'quorvane_core/models/marker';
-import type { Race } from 'quorvane_core/models/race';
-import type { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
-import { RaceVisibility, ScoringMethod } from 'quorvane_core/models/race_enums';
-import type { Result } from 'quorvane_core/models/result';
-import type { ResultFilter } from 'quorvane_core/models/result_filter';
+import { ScoringMethod } from 'quorvane_core/models/race_enums';
 import { SyncStatus, type SyncResult } from 'quorvane_core/models/sync_result';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
-import {
-  ObservableFuture,
-  ObservableStoreMap,
-  Store,
-  awaited,
-  type Flow,
-} from 'quorvane_core/stores/store_pattern';
+import { ObservableFuture, Store, awaited, type Flow } from 'quorvane_core/stores/store_pattern';
 import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
-import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
-import type { LatLng } from 'quorvane_core/utils/coordinate_utils';
+import { log } from 'quorvane_core/utils/log';
+import {
+  initialEventStoreFields,
+  type EventStoreFields,
+} from 'quorvane_core/stores/event/event_store_state';
+import { feedActions } from 'quorvane_core/stores/event/event_store_feed';
+import {
+  raceLoads,
+  raceMapViews,
+  raceResultViews,
+  type RaceViews,
+} from 'quorvane_core/stores/event/event_store_race_views';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -39,7 +33,19 @@ function messageOf(error: unknown): string {
 
 /** Logs the failure of work that was started without being awaited. */
 function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => console.log(`[EventStore] ${what} failed: ${messageOf(error)}`);
+  return (error: unknown) => log.info(`[EventStore] ${what} failed: ${messageOf(error)}`);
+}
+
+export interface EventStore extends EventStoreFields, EventStoreViews {}
+
+interface EventStoreViews extends RaceViews {
+  readonly eventSummary: EventSummary | null;
+  readonly hasStepChallenge: boolean;
+  readonly loading: boolean;
+  readonly loadingResults: boolean;
+  readonly loadingStatus: boolean;
+  readonly loadingMyResults: boolean;
+  readonly loadingFeed: boolean;
 }
 
 /**
@@ -68,425 +74,37 @@ export class EventStore extends Store {
   /** The store's own error messages, shown by the screens as an error banner. */
   readonly errorStore = new ErrorStore();
 
-  /** Counts the switches of the selected event (and the clearings at sign-out). */
-  private _selection = 0;
+  /**
+   * Counts the switches of the selected event (and the clearings at sign-out). Read by the race
+   * views and the feed (their own files); nothing outside the store's files uses it.
+   */
+  _selection = 0;
 
   // Observables, in declaration order.
 
-  private readonly _fetchEventFuture = this.observable(
-    'fetchEventFuture',
-    new ObservableFuture<Event | null>(EventStore.emptyEventResponse),
+  protected readonly fields = this.observableFields<EventStoreFields>(
+    initialEventStoreFields(EventStore.emptyEventResponse),
   );
-  get fetchEventFuture(): ObservableFuture<Event | null> {
-    return this._fetchEventFuture.get();
-  }
-  set fetchEventFuture(value: ObservableFuture<Event | null>) {
-    this._fetchEventFuture.set(value);
-  }
-
-  private readonly _fetchResultsFuture = this.observable(
-    'fetchResultsFuture',
-    completedFuture<ListResponse<Result>>(),
-  );
-  get fetchResultsFuture(): ObservableFuture<ListResponse<Result> | null> {
-    return this._fetchResultsFuture.get();
-  }
-  set fetchResultsFuture(value: ObservableFuture<ListResponse<Result> | null>) {
-    this._fetchResultsFuture.set(value);
-  }
-
-  private readonly _fetchMarkersFuture = this.observable(
-    'fetchMarkersFuture',
-    completedFuture<ListResponse<Marker>>(),
-  );
-  get fetchMarkersFuture(): ObservableFuture<ListResponse<Marker> | null> {
-    return this._fetchMarkersFuture.get();
-  }
-  set fetchMarkersFuture(value: ObservableFuture<ListResponse<Marker> | null>) {
-    this._fetchMarkersFuture.set(value);
-  }
-
-  private readonly _fetchBadgesFuture = this.observable(
-    'fetchBadgesFuture',
-    completedFuture<ListResponse<RaceBadgeSummary>>(),
-  );
-  get fetchBadgesFuture(): ObservableFuture<ListResponse<RaceBadgeSummary> | null> {
-    return this._fetchBadgesFuture.get();
-  }
-  set fetchBadgesFuture(value: ObservableFuture<ListResponse<RaceBadgeSummary> | null>) {
-    this._fetchBadgesFuture.set(value);
-  }
-
-  private readonly _fetchStatusFuture = this.observable(
-    'fetchStatusFuture',
-    completedFuture<EventJoinStatus>(),
-  );
-  get fetchStatusFuture(): ObservableFuture<EventJoinStatus | null> {
-    return this._fetchStatusFuture.get();
-  }
-  set fetchStatusFuture(value: ObservableFuture<EventJoinStatus | null>) {
-    this._fetchStatusFuture.set(value);
-  }
-
-  private readonly _fetchJoiningFuture = this.observable(
-    'fetchJoiningFuture',
-    completedFuture<SyncResult>(),
-  );
-  get fetchJoiningFuture(): ObservableFuture<SyncResult | null> {
-    return this._fetchJoiningFuture.get();
-  }
-  set fetchJoiningFuture(value: ObservableFuture<SyncResult | null>) {
-    this._fetchJoiningFuture.set(value);
-  }
-
-  private readonly _fetchMyResultsFuture = this.observable(
-    'fetchMyResultsFuture',
-    completedFuture<ListResponse<EventRaceResult>>(),
-  );
-  get fetchMyResultsFuture(): ObservableFuture<ListResponse<EventRaceResult> | null> {
-    return this._fetchMyResultsFuture.get();
-  }
-  set fetchMyResultsFuture(value: ObservableFuture<ListResponse<EventRaceResult> | null>) {
-    this._fetchMyResultsFuture.set(value);
-  }
-
-  private readonly _likeFuture = this.observable('likeFuture', completedFuture<SyncResult>());
-  get likeFuture(): ObservableFuture<SyncResult | null> {
-    return this._likeFuture.get();
-  }
-  set likeFuture(value: ObservableFuture<SyncResult | null>) {
-    this._likeFuture.set(value);
-  }
-
-  private readonly _commentFuture = this.observable('commentFuture', completedFuture<SyncResult>());
-  get commentFuture(): ObservableFuture<SyncResult | null> {
-    return this._commentFuture.get();
-  }
-  set commentFuture(value: ObservableFuture<SyncResult | null>) {
-    this._commentFuture.set(value);
-  }
-
-  private readonly _verifyCodeFuture = this.observable(
-    'verifyCodeFuture',
-    completedFuture<SyncResult>(),
-  );
-  get verifyCodeFuture(): ObservableFuture<SyncResult | null> {
-    return this._verifyCodeFuture.get();
-  }
-  set verifyCodeFuture(value: ObservableFuture<SyncResult | null>) {
-    this._verifyCodeFuture.set(value);
-  }
-
-  private readonly _fetchFeedFuture = this.observable(
-    'fetchFeedFuture',
-    completedFuture<ListResponse<FeedItem>>(),
-  );
-  get fetchFeedFuture(): ObservableFuture<ListResponse<FeedItem> | null> {
-    return this._fetchFeedFuture.get();
-  }
-  set fetchFeedFuture(value: ObservableFuture<ListResponse<FeedItem> | null>) {
-    this._fetchFeedFuture.set(value);
-  }
-
-  private readonly _isLoggedIn = this.observable('isLoggedIn', false);
-  get isLoggedIn(): boolean {
-    return this._isLoggedIn.get();
-  }
-  set isLoggedIn(value: boolean) {
-    this._isLoggedIn.set(value);
-  }
-
-  private readonly _event = this.observable<Event | null>('event', null);
-  get event(): Event | null {
-    return this._event.get();
-  }
-  set event(value: Event | null) {
-    this._event.set(value);
-  }
-
-  private readonly _summary = this.observable<EventSummary | null>('summary', null);
-  get summary(): EventSummary | null {
-    return this._summary.get();
-  }
-  set summary(value: EventSummary | null) {
-    this._summary.set(value);
-  }
-
-  private readonly _subscribed = this.observable<boolean | null>('subscribed', null);
-  get subscribed(): boolean | null {
-    return this._subscribed.get();
-  }
-  set subscribed(value: boolean | null) {
-    this._subscribed.set(value);
-  }
-
-  private readonly _myStatus = this.observable<EventJoinStatus | null>('myStatus', null);
-  get myStatus(): EventJoinStatus | null {
-    return this._myStatus.get();
-  }
-  set myStatus(value: EventJoinStatus | null) {
-    this._myStatus.set(value);
-  }
-
-  private readonly _joinResult = this.observable<SyncResult | null>('joinResult', null);
-  get joinResult(): SyncResult | null {
-    return this._joinResult.get();
-  }
-  set joinResult(value: SyncResult | null) {
-    this._joinResult.set(value);
-  }
-
-  private readonly _raceResults = this.observable(
-    'raceResults',
-    new ObservableStoreMap<string, ListResponse<Result>>([], '_EventStore.raceResults'),
-  );
-  get raceResults(): ObservableStoreMap<string, ListResponse<Result>> {
-    return this._raceResults.get();
-  }
-  set raceResults(value: ObservableStoreMap<string, ListResponse<Result>>) {
-    this._raceResults.set(value);
-  }
-
-  private readonly _raceMarkers = this.observable(
-    'raceMarkers',
-    new ObservableStoreMap<string, ListResponse<Marker>>([], '_EventStore.raceMarkers'),
-  );
-  get raceMarkers(): ObservableStoreMap<string, ListResponse<Marker>> {
-    return this._raceMarkers.get();
-  }
-  set raceMarkers(value: ObservableStoreMap<string, ListResponse<Marker>>) {
-    this._raceMarkers.set(value);
-  }
-
-  private readonly _raceBadges = this.observable(
-    'raceBadges',
-    new ObservableStoreMap<string, ListResponse<RaceBadgeSummary>>([], '_EventStore.raceBadges'),
-  );
-  get raceBadges(): ObservableStoreMap<string, ListResponse<RaceBadgeSummary>> {
-    return this._raceBadges.get();
-  }
-  set raceBadges(value: ObservableStoreMap<string, ListResponse<RaceBadgeSummary>>) {
-    this._raceBadges.set(value);
-  }
-
-  private readonly _myResults = this.observable<ListResponse<EventRaceResult> | null>(
-    'myResults',
-    null,
-  );
-  get myResults(): ListResponse<EventRaceResult> | null {
-    return this._myResults.get();
-  }
-  set myResults(value: ListResponse<EventRaceResult> | null) {
-    this._myResults.set(value);
-  }
-
-  private readonly _feed = this.observable<ListResponse<FeedItem> | null>('feed', null);
-  get feed(): ListResponse<FeedItem> | null {
-    return this._feed.get();
-  }
-  set feed(value: ListResponse<FeedItem> | null) {
-    this._feed.set(value);
-  }
-
-  private readonly _likeResultResponse = this.observable<SyncResult | null>(
-    'likeResultResponse',
-    null,
-  );
-  get likeResultResponse(): SyncResult | null {
-    return this._likeResultResponse.get();
-  }
-  set likeResultResponse(value: SyncResult | null) {
-    this._likeResultResponse.set(value);
-  }
-
-  private readonly _commentResultResponse = this.observable<SyncResult | null>(
-    'commentResultResponse',
-    null,
-  );
-  get commentResultResponse(): SyncResult | null {
-    return this._commentResultResponse.get();
-  }
-  set commentResultResponse(value: SyncResult | null) {
-    this._commentResultResponse.set(value);
-  }
-
-  private readonly _verifyCodeResponse = this.observable<SyncResult | null>(
-    'verifyCodeResponse',
-    null,
-  );
-  get verifyCodeResponse(): SyncResult | null {
-    return this._verifyCodeResponse.get();
-  }
-  set verifyCodeResponse(value: SyncResult | null) {
-    this._verifyCodeResponse.set(value);
-  }
-
-  private readonly _filter = this.observable<ResultFilter | null>('filter', null);
-  get filter(): ResultFilter | null {
-    return this._filter.get();
-  }
-  set filter(value: ResultFilter | null) {
-    this._filter.set(value);
-  }
-
-  private readonly _race = this.observable<Race | null>('race', null);
-  get race(): Race | null {
-    return this._race.get();
-  }
-  set race(value: Race | null) {
-    this._race.set(value);
-  }
-
-  private readonly _ignoreGoalDistance = this.observable('ignoreGoalDistance', false);
-  get ignoreGoalDistance(): boolean {
-    return this._ignoreGoalDistance.get();
-  }
-  set ignoreGoalDistance(value: boolean) {
-    this._ignoreGoalDistance.set(value);
-  }
 
   // Computed values, in declaration order.
 
-  private readonly _eventSummary = this.computed('eventSummary', (): EventSummary | null => {
-    const event = this.event;
-    return event === null ? null : event.toSummary();
+  protected readonly views = this.computedFields<EventStoreViews>({
+    eventSummary: (): EventSummary | null => {
+      const event = this.event;
+      return event === null ? null : event.toSummary();
+    },
+    hasStepChallenge: (): boolean => {
+      const event = this.event;
+      return event !== null && event.races.some((race) => race.scoring === ScoringMethod.STEPS);
+    },
+    ...raceResultViews(this),
+    loading: (): boolean => this.fetchEventFuture.status === 'pending',
+    loadingResults: (): boolean => this.fetchResultsFuture.status === 'pending',
+    loadingStatus: (): boolean => this.fetchStatusFuture.status === 'pending',
+    loadingMyResults: (): boolean => this.fetchMyResultsFuture.status === 'pending',
+    loadingFeed: (): boolean => this.fetchFeedFuture.status === 'pending',
+    ...raceMapViews(this),
   });
-  get eventSummary(): EventSummary | null {
-    return this._eventSummary.get();
-  }
-
-  private readonly _hasStepChallenge = this.computed('hasStepChallenge', (): boolean => {
-    const event = this.event;
-    return event !== null && event.races.some((race) => race.scoring === ScoringMethod.STEPS);
-  });
-  get hasStepChallenge(): boolean {
-    return this._hasStepChallenge.get();
-  }
-
-  private readonly _hasNoResultsYet = this.computed('hasNoResultsYet', (): boolean => {
-    if (this.loadingResults) return false;
-    const race = this.race;
-    if (race === null) return false;
-    const entry = this.raceResults.get(race.id);
-    return entry !== null && entry.data.length === 0;
-  });
-  get hasNoResultsYet(): boolean {
-    return this._hasNoResultsYet.get();
-  }
-
-  private readonly _hasResults = this.computed('hasResults', (): boolean => {
-    if (this.loadingResults) return false;
-    const race = this.race;
-    return race !== null && this.raceResults.has(race.id);
-  });
-  get hasResults(): boolean {
-    return this._hasResults.get();
-  }
-
-  private readonly _showCollectiveProgress = this.computed(
-    'showCollectiveProgress',
-    (): boolean => this.race?.collective === true,
-  );
-  get showCollectiveProgress(): boolean {
-    return this._showCollectiveProgress.get();
-  }
-
-  private readonly _loading = this.computed(
-    'loading',
-    (): boolean => this.fetchEventFuture.status === 'pending',
-  );
-  get loading(): boolean {
-    return this._loading.get();
-  }
-
-  private readonly _loadingResults = this.computed(
-    'loadingResults',
-    (): boolean => this.fetchResultsFuture.status === 'pending',
-  );
-  get loadingResults(): boolean {
-    return this._loadingResults.get();
-  }
-
-  private readonly _loadingStatus = this.computed(
-    'loadingStatus',
-    (): boolean => this.fetchStatusFuture.status === 'pending',
-  );
-  get loadingStatus(): boolean {
-    return this._loadingStatus.get();
-  }
-
-  private readonly _loadingMyResults = this.computed(
-    'loadingMyResults',
-    (): boolean => this.fetchMyResultsFuture.status === 'pending',
-  );
-  get loadingMyResults(): boolean {
-    return this._loadingMyResults.get();
-  }
-
-  private readonly _loadingFeed = this.computed(
-    'loadingFeed',
-    (): boolean => this.fetchFeedFuture.status === 'pending',
-  );
-  get loadingFeed(): boolean {
-    return this._loadingFeed.get();
-  }
-
-  private readonly _visibleRaces = this.computed('visibleRaces', (): readonly Race[] | null => {
-    const event = this.event;
-    if (event === null) return null;
-    return Object.freeze(event.races.filter((race) => race.visibility !== RaceVisibility.MUTED));
-  });
-  /** The event's races without the muted ones (hidden races stay); null without an event. */
-  get visibleRaces(): readonly Race[] | null {
-    return this._visibleRaces.get();
-  }
-
-  private readonly _raceGoalDistance = this.computed('raceGoalDistance', (): number | null => {
-    if (this.ignoreGoalDistance) return null;
-    const event = this.event;
-    const status = this.myStatus;
-    if (event === null || status === null || status.connected !== true) return null;
-    const raceIds = status.raceIds;
-    if (raceIds === null || raceIds.length === 0) return null;
-    const candidates = event.races.filter(
-      (race) => race.scoring === ScoringMethod.RESULT && raceIds.includes(race.id),
-    );
-    const [race] = candidates;
-    if (candidates.length !== 1 || race === undefined) return null;
-    if (race.from === null || race.till === null) return null;
-    if (race.from.isBefore(DateTime.now()) && race.till.isAfter(DateTime.now())) return race.dist;
-    return null;
-  });
-  /** The goal distance (metres) of the one running result-scored race the user takes part in. */
-  get raceGoalDistance(): number | null {
-    return this._raceGoalDistance.get();
-  }
-
-  private readonly _raceCoords = this.computed('raceCoords', (): LatLng[] | null => {
-    console.log('calculating race coords');
-    const route = this.race?.route ?? null;
-    if (route === null) return null;
-    return polyline.decode(route, 5).map(([lat, lng]): LatLng => ({ lat, lng }));
-  });
-  /** The course of `race`, decoded from its encoded polyline; null without a race or a route. */
-  get raceCoords(): LatLng[] | null {
-    return this._raceCoords.get();
-  }
-
-  private readonly _mapMarkers = this.computed('mapMarkers', (): readonly Marker[] => {
-    const race = this.race;
-    if (race === null) return [];
-    const coords = this.raceCoords;
-    if (coords === null) return [];
-    if (this.fetchMarkersFuture.status === 'pending') return [];
-    if (this.filter === null) return this.raceMarkers.get(race.id)?.data ?? [];
-    const results = this.raceResults.get(race.id)?.data ?? [];
-    return results.map((result) => result.toMarker(race, coords));
-  });
-  /** The markers the race map draws: the server's, or those of the listed results under a search. */
-  get mapMarkers(): readonly Marker[] {
-    return this._mapMarkers.get();
-  }
 
   // Asynchronous actions, in order of creation.
 
@@ -515,11 +133,11 @@ export class EventStore extends Store {
       }: { event?: Event | null; summary?: EventSummary | null } = {},
     ): Flow<void> {
       if (event !== null) {
-        console.log(`Switching to ${event.name}`);
+        log.info(`Switching to ${event.name}`);
         const selection = yield* this._switchSteps(event.id);
         if (selection === this._selection) this.event = event;
       } else if (summary !== null) {
-        console.log(`Switching to ${summary.name}`);
+        log.info(`Switching to ${summary.name}`);
         const selection = yield* this._switchSteps(summary.id);
         if (selection === this._selection) this.summary = summary;
       }
@@ -546,31 +164,16 @@ export class EventStore extends Store {
 
   /** Loads the user's join status in the selected event into `myStatus`; completes at once. */
   readonly getMyStatus = this.asyncAction('getMyStatus', function* (this: EventStore): Flow<void> {
-    const selection = this._selection;
-    const id = yield* awaited(this.getSelectedEventId());
-    if (id === null) return;
-    const future = new ObservableFuture(this.profileApi.getEventStatus(id));
-    future
-      .then((status) => {
-        if (selection === this._selection) this.myStatus = status;
-      })
-      .catchError((error) => this.errorStore.handleDioError(error, true));
-    this.fetchStatusFuture = future;
+    const future = yield* this._selectedEventLoad(
+      (id) => this.profileApi.getEventStatus(id),
+      (status) => {
+        this.myStatus = status;
+      },
+    );
+    if (future !== null) this.fetchStatusFuture = future;
   });
 
-  /** Loads the selected event's feed into `feed`; completes at once. */
-  readonly getFeed = this.asyncAction('getFeed', function* (this: EventStore): Flow<void> {
-    const selection = this._selection;
-    const id = yield* awaited(this.getSelectedEventId());
-    if (id === null) return;
-    const future = new ObservableFuture(this.eventApi.getFeed(id));
-    future
-      .then((feed) => {
-        if (selection === this._selection) this.feed = feed;
-      })
-      .catchError((error) => this.errorStore.handleDioError(error, true));
-    this.fetchFeedFuture = future;
-  });
+  readonly getFeed = this.asyncAction('getFeed', feedActions.getFeed);
 
   /**
    * Loads the user's own results in the selected event into `myResults` when `myStatus` says the
@@ -579,60 +182,19 @@ export class EventStore extends Store {
   readonly getMyResults = this.asyncAction(
     'getMyResults',
     function* (this: EventStore): Flow<void> {
-      const selection = this._selection;
-      const id = yield* awaited(this.getSelectedEventId());
-      if (id === null) return;
-      if (this.myStatus?.connected !== true) return;
-      const future = new ObservableFuture(this.profileApi.getMyResults(id));
-      future
-        .then((results) => {
-          if (selection === this._selection) this.myResults = results;
-        })
-        .catchError((error) => this.errorStore.handleDioError(error, true));
-      this.fetchMyResultsFuture = future;
+      const future = yield* this._selectedEventLoad(
+        (id) => (this.myStatus?.connected === true ? this.profileApi.getMyResults(id) : null),
+        (results) => {
+          this.myResults = results;
+        },
+      );
+      if (future !== null) this.fetchMyResultsFuture = future;
     },
   );
 
-  /** Likes a result; completes with the server's answer or fails with the request's error. */
-  readonly likeResult = this.asyncAction(
-    'likeResult',
-    function* (
-      this: EventStore,
-      eventId: string,
-      raceId: string,
-      resultId: string,
-    ): Flow<SyncResult> {
-      const future = new ObservableFuture(this.eventApi.likeResult(eventId, raceId, resultId));
-      this.likeFuture = future;
-      return yield* awaited(
-        this._answered(future, (answer) => {
-          this.likeResultResponse = answer;
-        }),
-      );
-    },
-  );
+  readonly likeResult = this.asyncAction('likeResult', feedActions.likeResult);
 
-  /** Comments a result; completes with the server's answer or fails with the request's error. */
-  readonly commentResult = this.asyncAction(
-    'commentResult',
-    function* (
-      this: EventStore,
-      event: EventSummary,
-      race: Race,
-      result: Result,
-      text: string,
-    ): Flow<SyncResult> {
-      const future = new ObservableFuture(
-        this.eventApi.commentResult(event.id, race.id, result.id, text),
-      );
-      this.commentFuture = future;
-      return yield* awaited(
-        this._answered(future, (answer) => {
-          this.commentResultResponse = answer;
-        }),
-      );
-    },
-  );
+  readonly commentResult = this.asyncAction('commentResult', feedActions.commentResult);
 
   /** Checks an event's code; completes with the server's answer or fails with the request's error. */
   readonly verifyCode = this.asyncAction(
@@ -648,22 +210,7 @@ export class EventStore extends Store {
     },
   );
 
-  /**
-   * One result, looked up on the server; null when the server answered 401. Changes nothing in the
-   * store; a failure goes to the caller only.
-   */
-  readonly getResult = this.asyncAction(
-    'getResult',
-    function* (
-      this: EventStore,
-      eventId: string,
-      raceId: string,
-      resultId: string,
-    ): Flow<Result | null> {
-      const future = new ObservableFuture(this.eventApi.getResult(eventId, raceId, resultId));
-      return yield* awaited(future.promise);
-    },
-  );
+  readonly getResult = this.asyncAction('getResult', raceLoads.getResult);
 
   /**
    * Leaves the loaded event (the server deletes the user's results in it). True when the server
@@ -703,63 +250,10 @@ export class EventStore extends Store {
     },
   );
 
-  /** Loads a race's results, with the current `filter`, into `raceResults`; completes at once. */
-  readonly getResults = this.asyncAction(
-    'getResults',
-    // eslint-disable-next-line require-yield -- completes as soon as the request has started
-    function* (this: EventStore, eventId: string, raceId: string): Flow<void> {
-      this.fetchResultsFuture = this._raceLoad(
-        this.eventApi.getResults(eventId, raceId, this.filter),
-        (results) => this.raceResults.set(raceId, results),
-      );
-    },
-  );
-
-  /** Loads a race's markers into `raceMarkers`; completes at once. */
-  readonly getMarkers = this.asyncAction(
-    'getMarkers',
-    // eslint-disable-next-line require-yield -- completes as soon as the request has started
-    function* (this: EventStore, eventId: string, raceId: string): Flow<void> {
-      this.fetchMarkersFuture = this._raceLoad(
-        this.eventApi.getMarkers(eventId, raceId),
-        (markers) => this.raceMarkers.set(raceId, markers),
-      );
-    },
-  );
-
-  /** Loads a race's badges into `raceBadges`; completes at once. */
-  readonly getBadges = this.asyncAction(
-    'getBadges',
-    // eslint-disable-next-line require-yield -- completes as soon as the request has started
-    function* (this: EventStore, eventId: string, raceId: string): Flow<void> {
-      this.fetchBadgesFuture = this._raceLoad(
-        this.eventApi.getBadges(eventId, raceId),
-        (badges) => this.raceBadges.set(raceId, badges),
-        (badges) =>
-          console.log(
-            `/// race badges ${JSON.stringify(badges.toJson((badge) => badge.toJson()))}`,
-          ),
-      );
-    },
-  );
-
-  /**
-   * Sets the results search (null clears it), drops the race's cached results and loads them
-   * again; completes at once.
-   */
-  readonly filterResults = this.asyncAction(
-    'filterResults',
-    function* (
-      this: EventStore,
-      eventId: string,
-      raceId: string,
-      filter: ResultFilter | null = null,
-    ): Flow<void> {
-      this.filter = filter;
-      this.raceResults.remove(raceId);
-      yield* awaited(this.getResults(eventId, raceId));
-    },
-  );
+  readonly getResults = this.asyncAction('getResults', raceLoads.getResults);
+  readonly getMarkers = this.asyncAction('getMarkers', raceLoads.getMarkers);
+  readonly getBadges = this.asyncAction('getBadges', raceLoads.getBadges);
+  readonly filterResults = this.asyncAction('filterResults', raceLoads.filterResults);
 
   /** Reads whether the selected event's push notifications are on into `subscribed`; at once. */
   readonly getEventSubscriptionStatus = this.asyncAction(
@@ -785,7 +279,7 @@ export class EventStore extends Store {
   readonly changeSubscriptionStatus = this.asyncAction(
     'changeSubscriptionStatus',
     function* (this: EventStore, subscribe: boolean): Flow<void> {
-      console.log(`changing state to ${subscribe}`);
+      log.info(`changing state to ${subscribe}`);
       const id = yield* awaited(this.getSelectedEventId());
       if (id === null) return;
       this.subscribed = subscribe;
@@ -823,9 +317,7 @@ export class EventStore extends Store {
 
   private _onAuthStateChanged(signedIn: boolean): void {
     if (signedIn === this.isLoggedIn) return;
-    console.log(
-      `[EventStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`,
-    );
+    log.info(`[EventStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`);
     if (!signedIn) {
       // Not one action: each write notifies on its own.
       this._selection++;
@@ -863,10 +355,10 @@ export class EventStore extends Store {
     const selection = ++this._selection;
     const current = this.event;
     if (current === null) {
-      console.log(`Switching to ${eventId} (no current selection).`);
+      log.info(`Switching to ${eventId} (no current selection).`);
       yield* awaited(this.repository.saveSelectedEventId(eventId));
     } else if (current.id !== eventId) {
-      console.log(`Switching to ${eventId} (from ${current.id}).`);
+      log.info(`Switching to ${eventId} (from ${current.id}).`);
       yield* awaited(this.repository.saveSelectedEventId(eventId));
     }
     // A later switch, started while the id was being stored, clears and loads in its own turn.
@@ -910,7 +402,7 @@ export class EventStore extends Store {
    * The request-and-answer pattern of the send actions: the answer handler runs first; a failure
    * of the request puts its message into the error store (a 401 answer too) and reaches the caller.
    */
-  private _answered<T>(future: ObservableFuture<T>, onAnswer: (answer: T) => void): Promise<T> {
+  _answered<T>(future: ObservableFuture<T>, onAnswer: (answer: T) => void): Promise<T> {
     return future.promise.then(
       (answer) => {
         onAnswer(answer);
@@ -924,28 +416,26 @@ export class EventStore extends Store {
   }
 
   /**
-   * One load of a race cache: stores the answer (when it still belongs to the selected event) and
-   * shows the message of an HTTP error. Yields the request's observable future.
+   * The load of something of the selected event (the helper of the feed, join status and own
+   * results loads): reads the selected id, starts `request` for it (none when it gives null),
+   * keeps the answer unless the selected event was switched meanwhile, and shows an HTTP error.
+   * Yields the request's observable future, or null when nothing was started.
    */
-  private _raceLoad<T>(
-    request: Promise<T>,
-    store: (answer: T) => void,
-    beforeStoring: ((answer: T) => void) | null = null,
-  ): ObservableFuture<T | null> {
+  *_selectedEventLoad<T>(
+    request: (eventId: string) => Promise<T> | null,
+    keep: (answer: T) => void,
+  ): Generator<unknown, ObservableFuture<T> | null, unknown> {
     const selection = this._selection;
-    const future = new ObservableFuture<T>(request);
+    const id = yield* awaited(this.getSelectedEventId());
+    if (id === null) return null;
+    const started = request(id);
+    if (started === null) return null;
+    const future = new ObservableFuture(started);
     future
       .then((answer) => {
-        beforeStoring?.(answer);
-        if (selection === this._selection) store(answer);
+        if (selection === this._selection) keep(answer);
       })
-      .catchError((error) => {
-        if (isDioError(error)) this.errorStore.errorMessage = DioErrorUtil.handleError(error);
-      });
+      .catchError((error) => this.errorStore.handleDioError(error, true));
     return future;
   }
-}
-
-function completedFuture<T>(): ObservableFuture<T | null> {
-  return new ObservableFuture<T | null>(ObservableFuture.value<T | null>(null));
 }

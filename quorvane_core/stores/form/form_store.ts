@@ -3,87 +3,53 @@ import { ErrorStore } from 'quorvane_core/stores/error/error_store';
 import { FormErrorStore } from 'quorvane_core/stores/form/form_error_store';
 import { Store } from 'quorvane_core/stores/store_pattern';
 
+interface FormStoreFields {
+  userEmail: string;
+  userName: string | null;
+  /** Not part of the text form. */
+  password: string;
+  confirmPassword: string;
+  success: boolean;
+  loading: boolean;
+}
+
+interface FormStoreViews {
+  readonly canLogin: boolean;
+  readonly canRegister: boolean;
+  readonly canForgetPassword: boolean;
+}
+
+export interface FormStore extends FormStoreFields, FormStoreViews {}
+
 /** What the user types into an account form, validated while typing. */
 export class FormStore extends Store {
   readonly formErrorStore = new FormErrorStore();
   readonly errorStore = new ErrorStore();
 
-  private readonly _userEmail = this.observable('userEmail', '');
-  get userEmail(): string {
-    return this._userEmail.get();
-  }
-  set userEmail(value: string) {
-    this._userEmail.set(value);
-  }
-
-  private readonly _userName = this.observable<string | null>('userName', null);
-  get userName(): string | null {
-    return this._userName.get();
-  }
-  set userName(value: string | null) {
-    this._userName.set(value);
-  }
-
-  /** Not part of the text form. */
-  private readonly _password = this.observable('password', '', { textForm: false });
-  get password(): string {
-    return this._password.get();
-  }
-  set password(value: string) {
-    this._password.set(value);
-  }
-
-  private readonly _confirmPassword = this.observable('confirmPassword', '');
-  get confirmPassword(): string {
-    return this._confirmPassword.get();
-  }
-  set confirmPassword(value: string) {
-    this._confirmPassword.set(value);
-  }
-
-  private readonly _success = this.observable('success', false);
-  get success(): boolean {
-    return this._success.get();
-  }
-  set success(value: boolean) {
-    this._success.set(value);
-  }
-
-  private readonly _loading = this.observable('loading', false);
-  get loading(): boolean {
-    return this._loading.get();
-  }
-  set loading(value: boolean) {
-    this._loading.set(value);
-  }
-
-  private readonly _canLogin = this.computed(
-    'canLogin',
-    () => !this.formErrorStore.hasErrorsInLogin && this.userEmail !== '' && this.password !== '',
+  protected readonly fields = this.observableFields<Omit<FormStoreFields, 'password'>>({
+    userEmail: '',
+    userName: null,
+    confirmPassword: '',
+    success: false,
+    loading: false,
+  });
+  protected readonly hiddenFields = this.observableFields<Pick<FormStoreFields, 'password'>>(
+    {
+      password: '',
+    },
+    { textForm: false },
   );
-  get canLogin(): boolean {
-    return this._canLogin.get();
-  }
 
-  private readonly _canRegister = this.computed(
-    'canRegister',
-    () =>
+  protected readonly views = this.computedFields<FormStoreViews>({
+    canLogin: () =>
+      !this.formErrorStore.hasErrorsInLogin && this.userEmail !== '' && this.password !== '',
+    canRegister: () =>
       !this.formErrorStore.hasErrorsInRegister &&
       this.userEmail !== '' &&
       this.password !== '' &&
       this.confirmPassword !== '',
-  );
-  get canRegister(): boolean {
-    return this._canRegister.get();
-  }
-
-  private readonly _canForgetPassword = this.computed(
-    'canForgetPassword',
-    () => !this.formErrorStore.hasErrorInForgotPassword && this.userEmail !== '',
-  );
-  get canForgetPassword(): boolean {
-    return this._canForgetPassword.get();
-  }
+    canForgetPassword: () => !this.formErrorStore.hasErrorInForgotPassword && this.userEmail !== '',
+  });
 
   /** Sets the e-mail address (the form's user id). */
   readonly setUserId = this.action('setUserId', (value: string): void => {

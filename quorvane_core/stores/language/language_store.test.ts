@@ -10,6 +10,7 @@ import {
   type TranslationLoader,
 } from 'quorvane_core/stores/language/translation_loader';
 import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
+import { loggedLines } from 'quorvane_core/test/fakes/log';
 
 // The language store holds the configuration but never reads it.
 const config = {} as AppConfig;
@@ -18,7 +19,6 @@ const storedLanguage = async (): Promise<string | null> =>
   AsyncStorage.getItem(`${PREFERENCE_KEY_PREFIX}current_language`);
 
 let reloads: string[];
-let log: jest.SpyInstance;
 
 beforeEach(() => {
   reloads = [];
@@ -30,12 +30,10 @@ beforeEach(() => {
     },
   };
   getIt.registerSingleton(TranslationLoaderKey, loader);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   getIt.reset();
-  log.mockRestore();
 });
 
 const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -116,7 +114,7 @@ describe('LanguageStore', () => {
     store.changeLanguage('fr');
     await settle();
     expect(await storedLanguage()).toBe('"fr"');
-    expect(log).toHaveBeenCalledWith(
+    expect(loggedLines()).toContain(
       '[LanguageStore] no translation loader registered; translations not reloaded',
     );
   });

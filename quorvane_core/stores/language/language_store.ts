@@ -5,6 +5,7 @@ import { Language } from 'quorvane_core/models/language';
 import { TranslationLoaderKey } from 'quorvane_core/stores/language/translation_loader';
 import { Store } from 'quorvane_core/stores/store_pattern';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
+import { log } from 'quorvane_core/utils/log';
 
 /** The app language and the languages a user can pick. */
 export class LanguageStore extends Store {
@@ -36,12 +37,12 @@ export class LanguageStore extends Store {
         .then(
           () => this.reloadTranslations(language),
           (error: unknown) => {
-            console.log(`[LanguageStore] storing the language failed: ${String(error)}`);
+            log.info(`[LanguageStore] storing the language failed: ${String(error)}`);
             recordError(error, 'LanguageStore.changeLanguage');
           },
         )
         .catch((error: unknown) =>
-          console.log(`[LanguageStore] reloading the translations failed: ${String(error)}`),
+          log.info(`[LanguageStore] reloading the translations failed: ${String(error)}`),
         );
     },
   );
@@ -61,7 +62,7 @@ export class LanguageStore extends Store {
 
   private async reloadTranslations(language: string): Promise<void> {
     if (!getIt.isRegistered(TranslationLoaderKey)) {
-      console.log('[LanguageStore] no translation loader registered; translations not reloaded');
+      log.info('[LanguageStore] no translation loader registered; translations not reloaded');
       return;
     }
     await getIt.get(TranslationLoaderKey).reload(language);

@@ -13,7 +13,7 @@ import { Ad } from 'quorvane_core/models/ad';
 import { ListResponse } from 'quorvane_core/models/list_response';
 import { Profile } from 'quorvane_core/models/profile';
 import { UnitType } from 'quorvane_core/models/unit_type';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { StepStore } from 'quorvane_core/stores/profile/step_store';
 import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
@@ -21,6 +21,7 @@ import { Fixtures } from 'quorvane_core/test/fixtures/fixtures';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { loggedLines } from 'quorvane_core/test/fakes/log';
 
 /** A deferred answer of one API call. */
 interface Call<T> {
@@ -54,15 +55,15 @@ function last<T>(calls: T[]): T {
 }
 
 type Reads = {
-  [K in keyof FitnessDataProvider]: () => ReturnType<FitnessDataProvider[K]>;
+  [K in keyof FitnessSyncStatusSource]: () => ReturnType<FitnessSyncStatusSource[K]>;
 };
 
-function provider(overrides: Partial<Reads> = {}): FitnessDataProvider {
+function provider(overrides: Partial<Reads> = {}): FitnessSyncStatusSource {
   return {
     isConnected: async () => true,
     isAutoSyncing: async () => true,
     canReadStepData: async () => true,
-    lastSynctimestamp: async () => null,
+    lastSyncTimestamp: async () => null,
     todaysStepCount: async () => null,
     ...overrides,
   };
@@ -76,12 +77,11 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-let logs: string[];
 let authListener: ((user: User | null) => void) | null;
 
 async function makeStore(
   stored: Record<string, unknown> = {},
-  fitness: FitnessDataProvider = provider(),
+  fitness: FitnessSyncStatusSource = provider(),
 ): Promise<{ store: ProfileStore; api: FakeProfileApi; repository: Repository }> {
   await storePreferences(stored);
   const repository = new Repository(new SharedPreferenceHelper(await PreferenceStore.open()));
@@ -104,11 +104,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await AsyncStorage.clear();
   crashReports.length = 0;
-  logs = [];
   authListener = null;
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
   jest.spyOn(FirebaseAuthHelper, 'getFirebaseAuth').mockReturnValue({
     onAuthStateChanged: (listener: (user: User | null) => void) => {
       authListener = listener;
@@ -131,8 +127,10 @@ describe('sign-in and sign-out', () => {
     const { store, api, repository } = await makeStore(stored);
     await signIn(store, api, Profile.fromJson(Fixtures.profile()));
     expect(store.profile?.id).toBe('u-anna');
-    expect(logs).toContain('[ProfileStore] Firebase auth state changing from false -> true.');
-    expect(logs).toContain(JSON.stringify(Profile.fromJson(Fixtures.profile()).toJson()));
+    expect(loggedLines()).toContain(
+      '[ProfileStore] Firebase auth state changing from false -> true.',
+    );
+    expect(loggedLines()).toContain(JSON.stringify(Profile.fromJson(Fixtures.profile()).toJson()));
     expect(await repository.selectedEventId()).toBe(expected);
   });
 
@@ -152,18 +150,18 @@ describe('sign-in and sign-out', () => {
   test('a second signed-in event while signed in does nothing', async () => {
     const { store, api } = await makeStore();
     await signIn(store, api, Profile.fromJson(Fixtures.profile()));
-    const lines = logs.length;
+    const lines = loggedLines().length;
     authListener?.({ uid: 'u-anna' } as User);
     await settle();
     expect(api.profileCalls).toHaveLength(1);
-    expect(logs).toHaveLength(lines);
+    expect(loggedLines()).toHaveLength(lines);
   });
 
   test('the first signed-out event at start changes nothing', async () => {
     const { store, api } = await makeStore();
     store.attachToFirebase();
     authListener?.(null);
-    expect(logs).toEqual([]);
+    expect(loggedLines()).toEqual([]);
     expect(api.profileCalls).toHaveLength(0);
   });
 
@@ -171,7 +169,7 @@ describe('sign-in and sign-out', () => {
     const lastSync = DateTime.utc(2026, 3, 1, 8);
     const { store, api } = await makeStore(
       {},
-      provider({ lastSynctimestamp: async () => lastSync, todaysStepCount: async () => 4211 }),
+      provider({ lastSyncTimestamp: async () => lastSync, todaysStepCount: async () => 4211 }),
     );
     await signIn(store, api, Profile.fromJson({ ...Fixtures.profile(), unit: 'IMPERIAL' }));
     expect(store.unitType).toBe(UnitType.IMPERIAL);
@@ -182,7 +180,9 @@ describe('sign-in and sign-out', () => {
     await store.dismissStepWarning();
     await settle();
     authListener?.(null);
-    expect(logs).toContain('[ProfileStore] Firebase auth state changing from true -> false.');
+    expect(loggedLines()).toContain(
+      '[ProfileStore] Firebase auth state changing from true -> false.',
+    );
     expect(store.profile).toBeNull();
     expect(store.activities).toBeNull();
     expect(store.unitType).toBe(UnitType.METRIC);
@@ -296,7 +296,7 @@ describe('auto-sync status', () => {
     const time = DateTime.utc(2026, 3, 1, 8);
     const { store } = await makeStore(
       {},
-      provider({ lastSynctimestamp: async () => time, todaysStepCount: async () => 4211 }),
+      provider({ lastSyncTimestamp: async () => time, todaysStepCount: async () => 4211 }),
     );
     await store.getAutoSyncStatus();
     await settle();
@@ -320,7 +320,7 @@ describe('auto-sync status', () => {
     const { store } = await makeStore(
       {},
       provider({
-        lastSynctimestamp: () => Promise.reject(new Error('bad timestamp')),
+        lastSyncTimestamp: () => Promise.reject(new Error('bad timestamp')),
         todaysStepCount: () => Promise.reject(new Error('bad steps')),
       }),
     );
@@ -340,7 +340,7 @@ describe('auto-sync status', () => {
     const { store } = await makeStore(
       {},
       provider({
-        lastSynctimestamp: async () => DateTime.utc(2026, 3, 1),
+        lastSyncTimestamp: async () => DateTime.utc(2026, 3, 1),
         todaysStepCount: async () => 5,
       }),
     );

@@ -6,13 +6,14 @@ import type { Ad } from 'quorvane_core/models/ad';
 import type { ListResponse } from 'quorvane_core/models/list_response';
 import type { Profile } from 'quorvane_core/models/profile';
 import { UnitType } from 'quorvane_core/models/unit_type';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
 import { ObservableFuture, Store, awaited, type Flow } from 'quorvane_core/stores/store_pattern';
 import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { log } from 'quorvane_core/utils/log';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -24,10 +25,32 @@ function messageOf(error: unknown): string {
  */
 function reportUnhandled(what: string): (error: unknown) => void {
   return (error: unknown) => {
-    console.log(`[ProfileStore] ${what} failed: ${messageOf(error)}`);
+    log.info(`[ProfileStore] ${what} failed: ${messageOf(error)}`);
     recordError(error, 'uncaught error');
   };
 }
+
+interface ProfileStoreFields {
+  fetchProfileFuture: ObservableFuture<Profile | null>;
+  fetchActivitiesFuture: ObservableFuture<ListResponse<ActivitySummary> | null>;
+  profile: Profile | null;
+  isLoggedIn: boolean;
+  isStepWarningDismissed: boolean;
+  /** The activity list; set it to null to have it loaded again (while a profile is loaded). */
+  activities: ListResponse<ActivitySummary> | null;
+  ads: ListResponse<Ad> | null;
+  stepSyncingEnabled: boolean | null;
+  currentStepCount: number | null;
+  lastSyncTimestamp: DateTime | null;
+  fetchSyncStatus: ObservableFuture<unknown>;
+}
+
+interface ProfileStoreViews {
+  readonly loading: boolean;
+  readonly unitType: UnitType;
+}
+
+export interface ProfileStore extends ProfileStoreFields, ProfileStoreViews {}
 
 /**
  * What the app knows about the signed-in user: the server profile, the activity list, the
@@ -39,7 +62,7 @@ function reportUnhandled(what: string): (error: unknown) => void {
 export class ProfileStore extends Store {
   private readonly _repository: Repository;
   readonly api: ProfileApi;
-  private readonly _fitnessDataProvider: FitnessDataProvider;
+  private readonly _fitnessDataProvider: FitnessSyncStatusSource;
 
   /** The store's own error messages, shown by the screens as an error banner. */
   readonly errorStore: ErrorStore;
@@ -49,138 +72,38 @@ export class ProfileStore extends Store {
 
   // Observables, in declaration order.
 
-  private readonly _fetchProfileFuture = this.observable(
-    'fetchProfileFuture',
-    new ObservableFuture<Profile | null>(ObservableFuture.value(null)),
-  );
-  get fetchProfileFuture(): ObservableFuture<Profile | null> {
-    return this._fetchProfileFuture.get();
-  }
-  set fetchProfileFuture(value: ObservableFuture<Profile | null>) {
-    this._fetchProfileFuture.set(value);
-  }
-
-  private readonly _fetchActivitiesFuture = this.observable(
-    'fetchActivitiesFuture',
-    new ObservableFuture<ListResponse<ActivitySummary> | null>(ObservableFuture.value(null)),
-  );
-  get fetchActivitiesFuture(): ObservableFuture<ListResponse<ActivitySummary> | null> {
-    return this._fetchActivitiesFuture.get();
-  }
-  set fetchActivitiesFuture(value: ObservableFuture<ListResponse<ActivitySummary> | null>) {
-    this._fetchActivitiesFuture.set(value);
-  }
-
-  private readonly _profile = this.observable<Profile | null>('profile', null);
-  get profile(): Profile | null {
-    return this._profile.get();
-  }
-  set profile(value: Profile | null) {
-    this._profile.set(value);
-  }
-
-  private readonly _isLoggedIn = this.observable('isLoggedIn', false);
-  get isLoggedIn(): boolean {
-    return this._isLoggedIn.get();
-  }
-  set isLoggedIn(value: boolean) {
-    this._isLoggedIn.set(value);
-  }
-
-  private readonly _isStepWarningDismissed = this.observable('isStepWarningDismissed', false);
-  get isStepWarningDismissed(): boolean {
-    return this._isStepWarningDismissed.get();
-  }
-  set isStepWarningDismissed(value: boolean) {
-    this._isStepWarningDismissed.set(value);
-  }
-
-  private readonly _activities = this.observable<ListResponse<ActivitySummary> | null>(
-    'activities',
-    null,
-  );
-  /** The activity list; set it to null to have it loaded again (while a profile is loaded). */
-  get activities(): ListResponse<ActivitySummary> | null {
-    return this._activities.get();
-  }
-  set activities(value: ListResponse<ActivitySummary> | null) {
-    this._activities.set(value);
-  }
-
-  private readonly _ads = this.observable<ListResponse<Ad> | null>('ads', null);
-  get ads(): ListResponse<Ad> | null {
-    return this._ads.get();
-  }
-  set ads(value: ListResponse<Ad> | null) {
-    this._ads.set(value);
-  }
-
-  private readonly _stepSyncingEnabled = this.observable<boolean | null>(
-    'stepSyncingEnabled',
-    null,
-  );
-  get stepSyncingEnabled(): boolean | null {
-    return this._stepSyncingEnabled.get();
-  }
-  set stepSyncingEnabled(value: boolean | null) {
-    this._stepSyncingEnabled.set(value);
-  }
-
-  private readonly _currentStepCount = this.observable<number | null>('currentStepCount', null);
-  get currentStepCount(): number | null {
-    return this._currentStepCount.get();
-  }
-  set currentStepCount(value: number | null) {
-    this._currentStepCount.set(value);
-  }
-
-  private readonly _lastSyncTimestamp = this.observable<DateTime | null>('lastSyncTimestamp', null);
-  get lastSyncTimestamp(): DateTime | null {
-    return this._lastSyncTimestamp.get();
-  }
-  set lastSyncTimestamp(value: DateTime | null) {
-    this._lastSyncTimestamp.set(value);
-  }
-
-  private readonly _fetchSyncStatus = this.observable(
-    'fetchSyncStatus',
-    new ObservableFuture<unknown>(ObservableFuture.value(null)),
-  );
-  get fetchSyncStatus(): ObservableFuture<unknown> {
-    return this._fetchSyncStatus.get();
-  }
-  set fetchSyncStatus(value: ObservableFuture<unknown>) {
-    this._fetchSyncStatus.set(value);
-  }
+  protected readonly fields = this.observableFields<ProfileStoreFields>({
+    fetchProfileFuture: new ObservableFuture<Profile | null>(ObservableFuture.value(null)),
+    fetchActivitiesFuture: new ObservableFuture<ListResponse<ActivitySummary> | null>(
+      ObservableFuture.value(null),
+    ),
+    profile: null,
+    isLoggedIn: false,
+    isStepWarningDismissed: false,
+    activities: null,
+    ads: null,
+    stepSyncingEnabled: null,
+    currentStepCount: null,
+    lastSyncTimestamp: null,
+    fetchSyncStatus: new ObservableFuture<unknown>(ObservableFuture.value(null)),
+  });
 
   // Computed values.
 
-  private readonly _loading = this.computed(
-    'loading',
-    () => this.fetchProfileFuture.status === 'pending',
-  );
-  get loading(): boolean {
-    return this._loading.get();
-  }
-
-  private readonly _unitType = this.computed(
-    'unitType',
-    () => this.profile?.unit ?? UnitType.METRIC,
-  );
-  get unitType(): UnitType {
-    return this._unitType.get();
-  }
+  protected readonly views = this.computedFields<ProfileStoreViews>({
+    loading: () => this.fetchProfileFuture.status === 'pending',
+    unitType: () => this.profile?.unit ?? UnitType.METRIC,
+  });
 
   // Asynchronous actions, in declaration order.
 
   /** Starts loading the profile; completes once the request has been started. */
-  // eslint-disable-next-line require-yield -- completes without waiting
-  readonly get = this.asyncAction('get', function* (this: ProfileStore): Flow<void> {
+  readonly get = this.asyncAction('get', function (this: ProfileStore): void {
     this.fetchProfileFuture = new ObservableFuture<Profile | null>(this.api.getProfile());
     this.fetchProfileFuture
       .then((profile) => {
         this.profile = profile;
-        if (profile !== null) console.log(JSON.stringify(profile.toJson()));
+        if (profile !== null) log.info(JSON.stringify(profile.toJson()));
       })
       .catchError((error: unknown) => this.errorStore.handleDioError(error, true));
   });
@@ -188,8 +111,7 @@ export class ProfileStore extends Store {
   /** Clears the three sync-status values (`fetchSyncStatus` stays). */
   readonly invalidateSyncStatus = this.asyncAction(
     'invalidateSyncStatus',
-    // eslint-disable-next-line require-yield -- completes without waiting
-    function* (this: ProfileStore): Flow<void> {
+    function (this: ProfileStore): void {
       this.currentStepCount = null;
       this.stepSyncingEnabled = null;
       this.lastSyncTimestamp = null;
@@ -216,7 +138,7 @@ export class ProfileStore extends Store {
         }),
       );
       provider
-        .lastSynctimestamp()
+        .lastSyncTimestamp()
         .then((timestamp) => {
           this.lastSyncTimestamp = timestamp;
         })
@@ -232,8 +154,7 @@ export class ProfileStore extends Store {
   );
 
   /** Starts loading the banners; completes once the request has been started. */
-  // eslint-disable-next-line require-yield -- completes without waiting
-  readonly getAds = this.asyncAction('getAds', function* (this: ProfileStore): Flow<void> {
+  readonly getAds = this.asyncAction('getAds', function (this: ProfileStore): void {
     this.fetchAdsFuture = new ObservableFuture<ListResponse<Ad> | null>(this.api.getAds());
     this.fetchAdsFuture
       .then((ads) => {
@@ -243,39 +164,38 @@ export class ProfileStore extends Store {
   });
 
   /** Starts loading the activity list; completes once the request has been started. */
-  readonly getActivities = this.asyncAction(
-    'getActivities',
-    // eslint-disable-next-line require-yield -- completes without waiting
-    function* (this: ProfileStore): Flow<void> {
-      this.fetchActivitiesFuture = new ObservableFuture<ListResponse<ActivitySummary> | null>(
-        this.api.getActivities(),
-      );
-      this.fetchActivitiesFuture
-        .then((activities) => {
-          this.activities = activities;
-        })
-        .catchError((error: unknown) => {
-          if (!isDioError(error)) throw new TypeError('not an error of the HTTP client');
-          this.errorStore.errorMessage = DioErrorUtil.handleError(error);
-        });
-    },
-  );
+  readonly getActivities = this.asyncAction('getActivities', function (this: ProfileStore): void {
+    this.fetchActivitiesFuture = new ObservableFuture<ListResponse<ActivitySummary> | null>(
+      this.api.getActivities(),
+    );
+    this.fetchActivitiesFuture
+      .then((activities) => {
+        this.activities = activities;
+      })
+      .catchError((error: unknown) => {
+        if (!isDioError(error)) throw new TypeError('not an error of the HTTP client');
+        this.errorStore.errorMessage = DioErrorUtil.handleError(error);
+      });
+  });
 
   /** Records that the step-syncing notice was dismissed (the write is not waited for). */
   readonly dismissStepWarning = this.asyncAction(
     'dismissStepWarning',
-    // eslint-disable-next-line require-yield -- completes without waiting
-    function* (this: ProfileStore): Flow<void> {
+    function (this: ProfileStore): void {
       this._repository.sharedPreferenceHelper
         .dismissMessage()
         .catch((error: unknown) =>
-          console.log(`[ProfileStore] storing the dismissal failed: ${messageOf(error)}`),
+          log.info(`[ProfileStore] storing the dismissal failed: ${messageOf(error)}`),
         );
       this.isStepWarningDismissed = true;
     },
   );
 
-  constructor(repository: Repository, api: ProfileApi, fitnessDataProvider: FitnessDataProvider) {
+  constructor(
+    repository: Repository,
+    api: ProfileApi,
+    fitnessDataProvider: FitnessSyncStatusSource,
+  ) {
     super('_ProfileStore');
     this.errorStore = new ErrorStore();
     this.fetchProfileFuture = new ObservableFuture<Profile | null>(ObservableFuture.value(null));
@@ -300,7 +220,7 @@ export class ProfileStore extends Store {
         this._repository
           .saveSelectedEventIdWhenNotYetSet(first.id)
           .catch((error: unknown) =>
-            console.log(`[ProfileStore] storing the selected event failed: ${messageOf(error)}`),
+            log.info(`[ProfileStore] storing the selected event failed: ${messageOf(error)}`),
           );
       },
     );
@@ -323,9 +243,7 @@ export class ProfileStore extends Store {
 
   private _onAuthStateChanged(signedIn: boolean): void {
     if (signedIn === this.isLoggedIn) return;
-    console.log(
-      `[ProfileStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`,
-    );
+    log.info(`[ProfileStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`);
     if (!signedIn) {
       this.profile = null;
       this.activities = null;

@@ -10,13 +10,14 @@ import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_pre
 import { ListResponse } from 'quorvane_core/models/list_response';
 import type { SaveActivityRequest } from 'quorvane_core/models/save_activity_request';
 import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import type { TrackServiceApi } from 'quorvane_core/services/track_service';
 import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
+import { loggedLines } from 'quorvane_core/test/fakes/log';
 
 const T0 = '2026-03-01T10:00:00.000Z';
 
@@ -57,11 +58,11 @@ class FakeSaveApi {
   }
 }
 
-const noProvider: FitnessDataProvider = {
+const noProvider: FitnessSyncStatusSource = {
   isConnected: async () => false,
   isAutoSyncing: async () => false,
   canReadStepData: async () => false,
-  lastSynctimestamp: async () => null,
+  lastSyncTimestamp: async () => null,
   todaysStepCount: async () => null,
 };
 
@@ -82,8 +83,6 @@ async function makeKit(): Promise<Kit> {
   const store = new TrackStore(repository, service, profileApi, profileStore, prefs);
   return { store, service, api, profileStore };
 }
-
-let logs: string[] = [];
 
 function at(iso: string): void {
   jest.setSystemTime(new Date(iso));
@@ -107,10 +106,6 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   at(T0);
   await AsyncStorage.clear();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
 });
 
 afterEach(() => {
@@ -274,7 +269,7 @@ describe('GPS and non-GPS activity types', () => {
     );
     expect(store.distanceInM).toBe(gps ? 250 : 0);
     expect(store.coordinates).toHaveLength(1);
-    expect(logs).toEqual(
+    expect(loggedLines()).toEqual(
       expect.arrayContaining([
         '[TrackService] requesting start location search',
         '[TrackService] requesting start activity, force: true',
@@ -307,7 +302,11 @@ describe('clock', () => {
     expect(jest.getTimerCount()).toBe(1);
     dispose();
     expect(jest.getTimerCount()).toBe(0);
-    expect(logs.filter((l) => l.startsWith('Clock ')).slice(-1)).toEqual(['Clock stopped ticking']);
+    expect(
+      loggedLines()
+        .filter((l) => l.startsWith('Clock '))
+        .slice(-1),
+    ).toEqual(['Clock stopped ticking']);
     // Observed again: ticking resumes.
     const again: number[] = [];
     const dispose2 = autorun(() => again.push(store.durationInS));
@@ -336,7 +335,7 @@ describe('clock', () => {
     store.start(false);
     store.stop(() => undefined);
     expect(jest.getTimerCount()).toBe(0);
-    expect(logs).toEqual(
+    expect(loggedLines()).toEqual(
       expect.arrayContaining(['Clock started ticking', 'Clock stopped ticking']),
     );
   });

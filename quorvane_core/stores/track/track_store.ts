@@ -16,6 +16,7 @@ import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatti
 import { DurationFormatting } from 'quorvane_core/utils/formatting/duration_formatting';
 import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
+import { log } from 'quorvane_core/utils/log';
 
 /** Period of the clock while nobody shows a duration. */
 export const IDLE_TICK_MS = 100_000;
@@ -36,6 +37,39 @@ function messageOf(error: unknown): string {
 function wholeSecondsBetween(from: DateTime, to: DateTime): number {
   return Math.trunc(to.difference(from) / 1000);
 }
+
+interface TrackStoreFields {
+  saveActivityFuture: ObservableFuture<SyncResult | null>;
+  saveResult: SyncResult | null;
+  distanceInM: number;
+  pausedTime: number;
+  startTime: DateTime | null;
+  stopTime: DateTime | null;
+  pauseStartTime: DateTime | null;
+  goalDistanceInM: number | null;
+  type: string;
+  readonly unit: UnitType;
+  gpsStatus: GpsStatus;
+  hasGpsPermissions: boolean;
+}
+
+interface TrackStoreViews {
+  /** Started and not stopped (also while paused). */
+  readonly isStarted: boolean;
+  readonly isPaused: boolean;
+  readonly isStopped: boolean;
+  /** Whether the run's activity type uses GPS. */
+  readonly enableGps: boolean;
+  /** Net duration of the run in whole seconds (paused seconds taken off once resumed). */
+  readonly durationInS: number;
+  readonly durationForDisplay: string;
+  readonly distanceForDisplay: string;
+  readonly saving: boolean;
+  /** The stored flag that the location-permission explanation was shown (read from the preferences). */
+  readonly hasShownLocationPermissions: boolean;
+}
+
+export interface TrackStore extends TrackStoreFields, TrackStoreViews {}
 
 /**
  * The state of one activity timed with the phone: its type, start, pause and stop times, paused
@@ -65,172 +99,39 @@ export class TrackStore extends Store {
 
   // Observables, in declaration order.
 
-  private readonly _saveActivityFuture = this.observable(
-    'saveActivityFuture',
-    new ObservableFuture<SyncResult | null>(ObservableFuture.value(null)),
-  );
-  get saveActivityFuture(): ObservableFuture<SyncResult | null> {
-    return this._saveActivityFuture.get();
-  }
-  set saveActivityFuture(value: ObservableFuture<SyncResult | null>) {
-    this._saveActivityFuture.set(value);
-  }
-
-  private readonly _saveResult = this.observable<SyncResult | null>('saveResult', null);
-  get saveResult(): SyncResult | null {
-    return this._saveResult.get();
-  }
-  set saveResult(value: SyncResult | null) {
-    this._saveResult.set(value);
-  }
-
-  private readonly _distanceInM = this.observable('distanceInM', 0);
-  get distanceInM(): number {
-    return this._distanceInM.get();
-  }
-  set distanceInM(value: number) {
-    this._distanceInM.set(value);
-  }
-
-  private readonly _pausedTime = this.observable('pausedTime', 0);
-  get pausedTime(): number {
-    return this._pausedTime.get();
-  }
-  set pausedTime(value: number) {
-    this._pausedTime.set(value);
-  }
-
-  private readonly _startTime = this.observable<DateTime | null>('startTime', null);
-  get startTime(): DateTime | null {
-    return this._startTime.get();
-  }
-  set startTime(value: DateTime | null) {
-    this._startTime.set(value);
-  }
-
-  private readonly _stopTime = this.observable<DateTime | null>('stopTime', null);
-  get stopTime(): DateTime | null {
-    return this._stopTime.get();
-  }
-  set stopTime(value: DateTime | null) {
-    this._stopTime.set(value);
-  }
-
-  private readonly _pauseStartTime = this.observable<DateTime | null>('pauseStartTime', null);
-  get pauseStartTime(): DateTime | null {
-    return this._pauseStartTime.get();
-  }
-  set pauseStartTime(value: DateTime | null) {
-    this._pauseStartTime.set(value);
-  }
-
-  private readonly _goalDistanceInM = this.observable<number | null>('goalDistanceInM', null);
-  get goalDistanceInM(): number | null {
-    return this._goalDistanceInM.get();
-  }
-  set goalDistanceInM(value: number | null) {
-    this._goalDistanceInM.set(value);
-  }
-
-  private readonly _type = this.observable('type', 'RUNNING');
-  get type(): string {
-    return this._type.get();
-  }
-  set type(value: string) {
-    this._type.set(value);
-  }
-
-  private readonly _unit = this.observable<UnitType>('unit', UnitType.METRIC);
-  get unit(): UnitType {
-    return this._unit.get();
-  }
-
-  private readonly _gpsStatus = this.observable<GpsStatus>('gpsStatus', GpsStatus.NEW);
-  get gpsStatus(): GpsStatus {
-    return this._gpsStatus.get();
-  }
-  set gpsStatus(value: GpsStatus) {
-    this._gpsStatus.set(value);
-  }
-
-  private readonly _hasGpsPermissions = this.observable('hasGpsPermissions', false);
-  get hasGpsPermissions(): boolean {
-    return this._hasGpsPermissions.get();
-  }
-  set hasGpsPermissions(value: boolean) {
-    this._hasGpsPermissions.set(value);
-  }
+  protected readonly fields = this.observableFields<TrackStoreFields>({
+    saveActivityFuture: new ObservableFuture<SyncResult | null>(ObservableFuture.value(null)),
+    saveResult: null,
+    distanceInM: 0,
+    pausedTime: 0,
+    startTime: null,
+    stopTime: null,
+    pauseStartTime: null,
+    goalDistanceInM: null,
+    type: 'RUNNING',
+    unit: UnitType.METRIC,
+    gpsStatus: GpsStatus.NEW,
+    hasGpsPermissions: false,
+  });
 
   // Computed values, in declaration order.
 
-  private readonly _isStarted = this.computed(
-    'isStarted',
-    () => this.startTime !== null && this.stopTime === null,
-  );
-  /** Started and not stopped (also while paused). */
-  get isStarted(): boolean {
-    return this._isStarted.get();
-  }
-
-  private readonly _isPaused = this.computed('isPaused', () => this.pauseStartTime !== null);
-  get isPaused(): boolean {
-    return this._isPaused.get();
-  }
-
-  private readonly _isStopped = this.computed('isStopped', () => this.stopTime !== null);
-  get isStopped(): boolean {
-    return this._isStopped.get();
-  }
-
-  private readonly _enableGps = this.computed('enableGps', () =>
-    ActivityIcons.isGpsActivity(this.type),
-  );
-  /** Whether the run's activity type uses GPS. */
-  get enableGps(): boolean {
-    return this._enableGps.get();
-  }
-
-  private readonly _durationInS = this.computed('durationInS', () => {
-    this._atom.reportObserved();
-    const start = this.startTime;
-    if (start === null) return 0;
-    return wholeSecondsBetween(start, this._end()) - roundHalfAwayFromZero(this.pausedTime);
+  protected readonly views = this.computedFields<TrackStoreViews>({
+    isStarted: () => this.startTime !== null && this.stopTime === null,
+    isPaused: () => this.pauseStartTime !== null,
+    isStopped: () => this.stopTime !== null,
+    enableGps: () => ActivityIcons.isGpsActivity(this.type),
+    durationInS: () => {
+      this._atom.reportObserved();
+      const start = this.startTime;
+      if (start === null) return 0;
+      return wholeSecondsBetween(start, this._end()) - roundHalfAwayFromZero(this.pausedTime);
+    },
+    durationForDisplay: () => DurationFormatting.toTimeString(this.durationInS * 1000),
+    distanceForDisplay: () => DoubleFormatting.toDistanceForDisplay(this.distanceInM, this.unit),
+    saving: () => this.saveActivityFuture.status === 'pending',
+    hasShownLocationPermissions: () => this._sharedPreferenceHelper.hasShownLocationPermissions,
   });
-  /** Net duration of the run in whole seconds (paused seconds taken off once resumed). */
-  get durationInS(): number {
-    return this._durationInS.get();
-  }
-
-  private readonly _durationForDisplay = this.computed('durationForDisplay', () =>
-    DurationFormatting.toTimeString(this.durationInS * 1000),
-  );
-  get durationForDisplay(): string {
-    return this._durationForDisplay.get();
-  }
-
-  private readonly _distanceForDisplay = this.computed('distanceForDisplay', () =>
-    DoubleFormatting.toDistanceForDisplay(this.distanceInM, this.unit),
-  );
-  get distanceForDisplay(): string {
-    return this._distanceForDisplay.get();
-  }
-
-  private readonly _saving = this.computed(
-    'saving',
-    () => this.saveActivityFuture.status === 'pending',
-  );
-  get saving(): boolean {
-    return this._saving.get();
-  }
-
-  private readonly _hasShownLocationPermissions = this.computed(
-    'hasShownLocationPermissions',
-    () => this._sharedPreferenceHelper.hasShownLocationPermissions,
-  );
-  /** The stored flag that the location-permission explanation was shown (read from the preferences). */
-  get hasShownLocationPermissions(): boolean {
-    return this._hasShownLocationPermissions.get();
-  }
 
   constructor(
     _repository: Repository,
@@ -272,14 +173,14 @@ export class TrackStore extends Store {
   }
 
   private _startTimer(): void {
-    console.log('Clock started ticking');
+    log.info('Clock started ticking');
     this._cancelTimer();
     this._timer = TrackStore._every(TICK_MS, () => this._onTick());
   }
 
   private _stopTimer(): void {
     this._cancelTimer();
-    console.log('Clock stopped ticking');
+    log.info('Clock stopped ticking');
   }
 
   private _cancelTimer(): void {
@@ -291,7 +192,7 @@ export class TrackStore extends Store {
     this.startTime = DateTime.now();
     this.stopTime = null;
     this._startTimer();
-    console.log(`[TrackService] requesting start activity, force: ${force}`);
+    log.info(`[TrackService] requesting start activity, force: ${force}`);
     if (this.enableGps) this._service.start({ force });
   });
 
@@ -306,7 +207,7 @@ export class TrackStore extends Store {
     if (pauseStart === null) return;
     this.pausedTime = this.pausedTime + wholeSecondsBetween(pauseStart, DateTime.now());
     this.pauseStartTime = null;
-    console.log('[TrackService] requesting resume');
+    log.info('[TrackService] requesting resume');
     if (this.enableGps) this._service.start({ force: false });
   });
 
@@ -328,7 +229,7 @@ export class TrackStore extends Store {
   });
 
   readonly startGpsLocationSearch = this.action('startGpsLocationSearch', (): void => {
-    console.log('[TrackService] requesting start location search');
+    log.info('[TrackService] requesting start location search');
     if (this.enableGps) this._service.startGpsLocationSearch();
   });
 
@@ -354,7 +255,7 @@ export class TrackStore extends Store {
     if (this._pendingSave !== null) return this._pendingSave;
     const start = this.startTime;
     if (start === null) {
-      console.log('[TrackStore] nothing to save: the activity was not started');
+      log.info('[TrackStore] nothing to save: the activity was not started');
       return Promise.resolve();
     }
     const request = new SaveActivityRequest({
@@ -425,14 +326,14 @@ export class TrackStore extends Store {
       if (this.enableGps) await this._sharedPreferenceHelper.markLocationPermissionsShown();
       callback();
     } catch (error) {
-      console.log(`[TrackStore] finishing the saved activity failed: ${messageOf(error)}`);
+      log.info(`[TrackStore] finishing the saved activity failed: ${messageOf(error)}`);
     }
   }
 
   private readonly _onSaveError = this.action('_onSaveError', (error: unknown): void => {
     if (!isDioError(error)) {
       // Not an error of the HTTP client (an answer that does not parse): not shown.
-      console.log(`[TrackStore] saving the activity failed: ${messageOf(error)}`);
+      log.info(`[TrackStore] saving the activity failed: ${messageOf(error)}`);
       return;
     }
     this.errorStore.errorMessage = DioErrorUtil.handleError(error);

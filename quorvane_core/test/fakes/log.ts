@@ -9,6 +9,7 @@ export interface LoggedLine {
 }
 
 const recorded: LoggedLine[] = [];
+const listeners = new Set<(entry: LoggedLine) => void>();
 
 /** The texts of the lines written since the last clear, in order. */
 export function loggedLines(): string[] {
@@ -24,8 +25,18 @@ export function clearLoggedLines(): void {
   recorded.length = 0;
 }
 
+/** Calls `listener` with every line from now on, across clears (test kits that span tests). */
+export function onLoggedLine(listener: (entry: LoggedLine) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 setLogSink((level, line) => {
-  recorded.push({ level, line });
+  const entry = { level, line };
+  recorded.push(entry);
+  listeners.forEach((l) => l(entry));
   if (process.env.LOG_LINES === '1') process.stdout.write(`[${level}] ${line}\n`);
 });
 

@@ -29,6 +29,8 @@ import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 
 const theme = { primaryColor: 0xff00b46e, colorScheme: {} } as ThemeData;
 const joinLink = 'https://wexa.example/r/a/x/e1/join?code=WEXA';
+// The log shows the link with the join code redacted.
+const joinLinkLogged = 'https://wexa.example/r/a/x/e1/join?code=<redacted>';
 
 const pages = new Map<string, PageContext>();
 
@@ -142,9 +144,9 @@ describe('a detected code', () => {
     expect(shownBanner()).toBeNull();
     expect(loggedLines()).toEqual(
       expect.arrayContaining([
-        `/// Barcode found! ${joinLink}, url: ${joinLink}`,
-        `/// dynamicLink found? ${joinLink}`,
-        `/// route found in ${joinLink}? PageRoute(ConnectScreen: eventId, verificationCode)`,
+        `/// Barcode found! ${joinLinkLogged}, url: ${joinLinkLogged}`,
+        `/// dynamicLink found? ${joinLinkLogged}`,
+        `/// route found in ${joinLinkLogged}? PageRoute(ConnectScreen: eventId, verificationCode)`,
       ]),
     );
   });
@@ -169,10 +171,14 @@ describe('a detected code', () => {
   });
 
   test.each([
-    ['plain text', 'WEXA-2026'],
-    ['a "javascript:" text', 'javascript:alert(document.cookie)'],
-    ['a relative address', '/r/a/x/e1/join?code=WEXA'],
-  ])('%s shows the banner and nothing more', async (_name, text) => {
+    ['plain text', 'WEXA-2026', 'WEXA-2026'],
+    [
+      'a "javascript:" text',
+      'javascript:alert(document.cookie)',
+      'javascript:alert(document.cookie)',
+    ],
+    ['a relative address', '/r/a/x/e1/join?code=WEXA', '/r/a/x/e1/join?code=<redacted>'],
+  ])('%s shows the banner and nothing more', async (_name, text, logged) => {
     const resolve = jest.spyOn(DynamicLinks, 'resolveLink');
     await openScanner();
     await frame(text);
@@ -181,7 +187,7 @@ describe('a detected code', () => {
       message: 'Parsing data...',
       kind: 'success',
     });
-    expect(loggedLines()).toContain(`/// Barcode found! ${text}, url: null`);
+    expect(loggedLines()).toContain(`/// Barcode found! ${logged}, url: null`);
     expect(resolve).not.toHaveBeenCalled();
     expect(stackRouteNames()).toEqual(['/', 'middle', PageRouteNames.qrScanner]);
   });

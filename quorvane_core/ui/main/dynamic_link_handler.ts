@@ -4,6 +4,7 @@ import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import { attachOnce, Latest } from 'quorvane_core/utils/routes/attach_once';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
+import { log } from 'quorvane_core/utils/log';
 
 let context: Latest<PageContext> | null = null;
 let initialHandled: Promise<void> = Promise.resolve();
@@ -29,17 +30,17 @@ export function initDynamicLinks(page: PageContext): Promise<void> {
   attachOnce('dynamic-links', () => {
     DynamicLinks.onLink(
       (link) => {
-        console.log('[deeplink] onLink parse ' + linkForLog(link));
+        log.info('[deeplink] onLink parse ' + linkForLog(link));
         handle(link, latest.current).catch((e: unknown) => recordError(e, 'deeplink onLink'));
       },
       (error) => {
-        console.log('[deeplink] onLinkError ' + String(error));
-        console.log(errorMessage(error));
+        log.info('[deeplink] onLinkError ' + String(error));
+        log.info(errorMessage(error));
       },
     );
     initialHandled = (async () => {
       const link = await DynamicLinks.getInitialLink();
-      console.log('[deeplink] initial: ' + (link === null ? 'null' : linkForLog(link)));
+      log.info('[deeplink] initial: ' + (link === null ? 'null' : linkForLog(link)));
       if (link !== null) await handle(link, latest.current);
     })();
   });

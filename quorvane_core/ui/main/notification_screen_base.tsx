@@ -98,7 +98,7 @@ export function NotificationScreenBase(props: NotificationScreenBaseProps): Reac
   const { notification, onClose } = props;
   // State: the display date, copied once from the notification.
   const [displayDate] = useState(() => displayDateText(notification));
-  // The tenant configuration, looked up again when the page's dependencies change (nothing of it is shown).
+  // The tenant configuration, looked up once when the page is first built (nothing of it is shown).
   useMemo(() => (getIt.isRegistered(AppConfig) ? getIt.get(AppConfig) : null), []);
 
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as WebDataModule from 'quorvane_core/utils/device/web_data';
+import { loggedLines } from 'quorvane_core/test/fakes/log';
 
 const mockClearAll = jest.fn(async (_useWebKit?: boolean) => true);
 jest.mock('@react-native-cookies/cookies', () => ({
@@ -19,13 +20,6 @@ const browser: typeof WebDataModule = jest.requireActual(
   'quorvane_core/utils/device/web_data.web.ts',
 );
 
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('phone', () => {
@@ -40,7 +34,7 @@ describe('phone', () => {
   ])('%s without the native module fails clearly', async (_name, call, method) => {
     const line = `[WebData] the native module WexaWebData (method ${method}) is missing from this build: web storage is not cleared`;
     await expect(call()).rejects.toThrow(line);
-    expect(logs).toEqual([line]);
+    expect(loggedLines()).toEqual([line]);
   });
 
   test('with the native module: storage calls reach it, records removed by display name', async () => {
@@ -70,7 +64,7 @@ describe('browser', () => {
     await AsyncStorage.setItem('wexa.pref.current_language', JSON.stringify('de'));
     await browser.WebData.deleteAllCookies();
     expect(await AsyncStorage.getItem('wexa.pref.current_language')).toBe(JSON.stringify('de'));
-    expect(logs).toEqual([
+    expect(loggedLines()).toEqual([
       '[WebData] not available in the browser: cookies of embedded pages are not deleted',
     ]);
     expect(browser.WebData.platform()).toBe('other');

@@ -2,16 +2,19 @@ import CookieManager from '@react-native-cookies/cookies';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform } from 'react-native';
 import type { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
-import { cookieValueIsSafe } from 'quorvane_core/utils/device/web_data_types';
-import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
+import {
+  WEB_DATA_MODULE,
+  cookieValueIsSafe,
+  type WebDataPlatform,
+  type WebsiteDataRecord,
+} from 'quorvane_core/utils/device/web_data_types';
+import { log } from 'quorvane_core/utils/log';
 
-export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
-
-/**
- * Name of the app's own native module that clears the web view's storage (an Expo module in
- * plimtrove/modules/wexa-web-data, so it is not among React Native's `NativeModules`).
- */
-export const WEB_DATA_MODULE = 'WexaWebData';
+export {
+  WEB_DATA_MODULE,
+  type WebDataPlatform,
+  type WebsiteDataRecord,
+} from 'quorvane_core/utils/device/web_data_types';
 
 interface NativeWebData {
   /** Android: deletes all web storage of the app's web views. */
@@ -29,7 +32,7 @@ function nativeMethod<K extends keyof NativeWebData>(name: K): NonNullable<Nativ
     const line =
       `[WebData] the native module ${WEB_DATA_MODULE} (method ${name}) is missing from this ` +
       'build: web storage is not cleared';
-    console.log(line);
+    log.info(line);
     throw new Error(line);
   }
   return method;

@@ -3,8 +3,14 @@ import { log } from 'quorvane_core/utils/log';
 import { originOf } from 'quorvane_core/utils/network/tenant_origin';
 import { cookieValueIsSafe } from 'quorvane_core/utils/device/web_data_types';
 import type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
+import type * as Phone from 'quorvane_core/utils/device/web_data';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
-export type { WebDataPlatform, WebsiteDataRecord } from 'quorvane_core/utils/device/web_data_types';
+export {
+  WEB_DATA_MODULE,
+  type WebDataPlatform,
+  type WebsiteDataRecord,
+} from 'quorvane_core/utils/device/web_data_types';
 
 const UNAVAILABLE = '[WebData] not available in the browser';
 
@@ -46,7 +52,7 @@ export const WebData = {
   },
 
   async deleteAllCookies(): Promise<void> {
-    console.log(`${UNAVAILABLE}: cookies of embedded pages are not deleted`);
+    log.info(`${UNAVAILABLE}: cookies of embedded pages are not deleted`);
   },
 
   async deleteAllWebStorage(): Promise<void> {
@@ -61,3 +67,6 @@ export const WebData = {
     throw new Error(`${UNAVAILABLE}: no website data records`);
   },
 };
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/utils/device/web_data.web')>;

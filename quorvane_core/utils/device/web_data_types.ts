@@ -1,5 +1,11 @@
 import type { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
 
+/**
+ * Name of the app's own native module that clears the web view's storage (an Expo module in
+ * plimtrove/modules/wexa-web-data, so it is not among React Native's `NativeModules`).
+ */
+export const WEB_DATA_MODULE = 'WexaWebData';
+
 /** Which web-storage clean-up applies. */
 export type WebDataPlatform = 'android' | 'ios' | 'other';
 

@@ -28,16 +28,3 @@ export function decodeJsonBody(data: unknown, contentType: string | null): unkno
     return new UnreadableBody(contentType, data.length);
   }
 }
-
-/** The same JSON value with every "token" field (any key containing "token") replaced. */
-export function redactTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactTokens);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = /token/i.test(k) ? '<redacted>' : redactTokens(v);
-    }
-    return out;
-  }
-  return value;
-}

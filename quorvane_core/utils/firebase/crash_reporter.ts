@@ -10,13 +10,14 @@ import {
   recordError as crashlyticsRecordError,
 } from '@react-native-firebase/crashlytics';
 import { safeError } from 'quorvane_core/utils/firebase/safe_error';
+import { log } from 'quorvane_core/utils/log';
 
 /** Records a non-fatal error; `reason` names where it happened. Never throws. */
 export function recordError(error: unknown, reason: string | null = null): void {
   try {
     crashlyticsRecordError(getCrashlytics(), safeError(error), reason ?? undefined);
   } catch (e) {
-    console.log(
+    log.info(
       `[CrashReporter] could not record an error: ${e instanceof Error ? e.message : String(e)}`,
     );
   }

@@ -3,6 +3,8 @@
  * (not fatal), and the app goes on (browser).
  */
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
+import type * as Phone from 'quorvane_core/utils/firebase/global_error_handlers';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
 let installed = false;
 
@@ -18,3 +20,9 @@ export function installGlobalErrorHandlers(): void {
     recordError(event.reason, 'unhandled rejection');
   });
 }
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<
+  typeof Phone,
+  typeof import('quorvane_core/utils/firebase/global_error_handlers.web')
+>;

@@ -75,6 +75,13 @@ function plainDateTime(
 }
 
 /**
+ * The last wall-clock view of each value and the zone it was made for: fields are read in runs
+ * (year, month, day), and each view costs the polyfill a zone look-up. Kept outside the values so
+ * that comparing two values compares only their instant and time base.
+ */
+const zonedViews = new WeakMap<DateTime, { zone: string; value: Temporal.ZonedDateTime }>();
+
+/**
  * A point in time with microsecond precision that knows whether it is held in UTC or in local
  * time (the process's time zone at the moment a field is read).
  *
@@ -197,9 +204,12 @@ export class DateTime {
   // ----- fields -----
 
   private zoned(): Temporal.ZonedDateTime {
-    return Temporal.Instant.fromEpochNanoseconds(this.ns).toZonedDateTimeISO(
-      this.isUtc ? 'UTC' : currentZone(),
-    );
+    const zone = this.isUtc ? 'UTC' : currentZone();
+    const cached = zonedViews.get(this);
+    if (cached?.zone === zone) return cached.value;
+    const value = Temporal.Instant.fromEpochNanoseconds(this.ns).toZonedDateTimeISO(zone);
+    zonedViews.set(this, { zone, value });
+    return value;
   }
 
   get year(): number {

@@ -13,6 +13,7 @@ import {
 } from 'quorvane_core/utils/locale/current_language';
 import { readTranslationAsset } from 'quorvane_core/utils/locale/translation_assets';
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
+import { loggedLines } from 'quorvane_core/test/fakes/log';
 
 function flatten(json: unknown): Map<string, string> {
   const table = new Map<string, string>();
@@ -29,12 +30,7 @@ async function loaded(code: string): Promise<AppLocalizations> {
   return l;
 }
 
-let logSpy: jest.SpyInstance;
-beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
-  logSpy.mockRestore();
   AppLocalizations.readAsset = readTranslationAsset;
   setCurrentLanguageCode(null);
 });
@@ -218,7 +214,7 @@ describe('AppLocalizations look-up order and flattening', () => {
     expect(currentLanguageCode()).toBe('de');
     await l.load();
     expect(l.locale.languageCode).toBe('de');
-    expect(logSpy.mock.calls.map((c) => c[0])).toEqual([
+    expect(loggedLines()).toEqual([
       '/// loading locale en.',
       '/// loading locale de.',
       '/// loading locale de.',

@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { setCurrentLanguageCode } from 'quorvane_core/utils/locale/current_language';
 import { Locale } from 'quorvane_core/utils/locale/locale';
 import { readTranslationAsset } from 'quorvane_core/utils/locale/translation_assets';
+import { log } from 'quorvane_core/utils/log';
 
 export { Locale } from 'quorvane_core/utils/locale/locale';
 
@@ -57,7 +58,7 @@ export class AppLocalizations {
       this._locale = options.overrideLocale;
     }
     const languageCode = this._locale.languageCode;
-    console.log(`/// loading locale ${languageCode}.`);
+    log.info(`/// loading locale ${languageCode}.`);
 
     this.appendAll(
       await AppLocalizations.readAsset(`assets/lang/${languageCode}.json`),

@@ -3,7 +3,6 @@ import { appLocalizationsLoader } from 'quorvane_core/utils/locale/app_localizat
 import { currentLanguageCode } from 'quorvane_core/utils/locale/current_language';
 
 test('the language store reload switches the shown translations in place', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const shown = await _AppLocalizationsDelegate.delegate.load(new Locale('en'));
   expect(shown.translate('shared.save')).toBe('Save');
   await appLocalizationsLoader.reload('de');

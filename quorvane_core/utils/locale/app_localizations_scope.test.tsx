@@ -15,7 +15,6 @@ const Label = observer(function Label() {
 });
 
 test('the scope loads its language, follows language changes, and in-place reloads re-render', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const view = render(
     <AppLocalizationsScope locale={new Locale('fr')}>
       <Label />

@@ -4,6 +4,7 @@ import {
   _AppLocalizationsDelegate,
 } from 'quorvane_core/utils/locale/app_localizations';
 import { Locale } from 'quorvane_core/utils/locale/locale';
+import { log } from 'quorvane_core/utils/log';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
@@ -51,7 +52,7 @@ export function AppLocalizationsScope(props: {
         if (mounted) setLoaded(localizations);
       })
       .catch((error: unknown) => {
-        console.log(
+        log.info(
           `/// loading locale ${languageCode} failed: ${error instanceof Error ? error.message : String(error)}`,
         );
       });

@@ -11,6 +11,7 @@ import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoute } from 'quorvane_core/utils/routes/page_route';
 import { NOTIFICATION_ARG } from 'quorvane_core/utils/routes/routes';
+import { log } from 'quorvane_core/utils/log';
 
 /** The channel of silent commands; its messages are never shown. */
 export const BACKGROUND_CHANNEL = 'bg_channel';
@@ -38,9 +39,9 @@ export function logText(value: unknown): string {
 let context: Latest<PageContext> | null = null;
 
 async function onTap(event: NotificationEvent): Promise<void> {
-  console.log('[NotificationHandler] Local message tapped: ' + logText(event));
+  log.info('[NotificationHandler] Local message tapped: ' + logText(event));
   if (event.channelKey === BACKGROUND_CHANNEL) {
-    console.log('[NotificationHandler] Background message tapped: ' + logText(event));
+    log.info('[NotificationHandler] Background message tapped: ' + logText(event));
     return;
   }
   const page = context?.current;
@@ -49,23 +50,23 @@ async function onTap(event: NotificationEvent): Promise<void> {
     new PageRoute(NOTIFICATION_ROUTE, { [NOTIFICATION_ARG]: event.notification }),
     (route) => route.name === NOTIFICATION_ROUTE,
   );
-  console.log('Notification closed: ' + logText(result) + '?');
+  log.info('Notification closed: ' + logText(result) + '?');
   if (!(result instanceof FeedRaceData)) return;
-  console.log('Can we now go: ' + logText(result) + '?');
+  log.info('Can we now go: ' + logText(result) + '?');
   const latest = context?.current ?? page;
   const route = await DeeplinkParser.prepareRoute(latest, result);
   if (route !== null) DeeplinkParser.process(latest, route);
 }
 
 function onDisplayed(event: NotificationEvent): void {
-  console.log(
+  log.info(
     '[NotificationHandler] Local message received on ' +
       event.channelKey +
       ': ' +
       logText(event.notification.payload),
   );
   if (event.channelKey === BACKGROUND_CHANNEL) {
-    console.log('[NotificationHandler] Background message displayed: ' + logText(event));
+    log.info('[NotificationHandler] Background message displayed: ' + logText(event));
   }
 }
 

@@ -4,20 +4,23 @@
  * Same signatures as the phone's module (messaging.ts).
  */
 import type { MessagingPermission, PushMessage } from 'quorvane_core/utils/messaging/push_message';
+import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/utils/messaging/messaging';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
 export type { MessagingPermission, PushMessage } from 'quorvane_core/utils/messaging/push_message';
 
-function log(text: string): void {
-  console.log(`[messaging] not available in the browser: ${text}`);
+function unavailable(text: string): void {
+  log.info(`[messaging] not available in the browser: ${text}`);
 }
 
 export async function requestPermission(): Promise<MessagingPermission> {
-  log('notification permission denied');
+  unavailable('notification permission denied');
   return 'denied';
 }
 
 export async function getToken(): Promise<string | null> {
-  log('no device token');
+  unavailable('no device token');
   return null;
 }
 
@@ -26,11 +29,11 @@ export async function getAPNSToken(): Promise<string | null> {
 }
 
 export async function subscribeToTopic(topic: string): Promise<void> {
-  log(`subscription to topic ${topic} skipped`);
+  unavailable(`subscription to topic ${topic} skipped`);
 }
 
 export async function unsubscribeFromTopic(topic: string): Promise<void> {
-  log(`unsubscription from topic ${topic} skipped`);
+  unavailable(`unsubscription from topic ${topic} skipped`);
 }
 
 export function onMessage(_listener: (message: PushMessage) => void): () => void {
@@ -48,9 +51,12 @@ export async function getInitialMessage(): Promise<PushMessage | null> {
 export function setBackgroundMessageHandler(
   _handler: (message: PushMessage) => Promise<void>,
 ): void {
-  log('no background messages');
+  unavailable('no background messages');
 }
 
 export function onTokenRefresh(_listener: (token: string) => void): () => void {
   return () => undefined;
 }
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/utils/messaging/messaging.web')>;

@@ -6,6 +6,7 @@ import type { PushTopics } from 'quorvane_core/utils/messaging/push_topics';
 import type { AppConfig } from 'quorvane_core/models/app_config';
 import type { PushMessage } from 'quorvane_core/utils/messaging/push_message';
 import { PushMessages } from 'quorvane_core/utils/messaging/push_messages';
+import { log } from 'quorvane_core/utils/log';
 
 /**
  * Subscribe and unsubscribe each read, change and write the stored list across waits; they run
@@ -36,19 +37,19 @@ export class NotificationHandler {
   static async requestPermissions(): Promise<void> {
     await messaging.requestPermission();
     const token = await messaging.getToken();
-    console.log('[NotificationHandler] Registering device token: ');
+    log.info('[NotificationHandler] Registering device token: ');
     if (token !== null) {
       getIt
         .get(ProfileApi)
         .registerDevice(token)
-        .catch(() => console.log('[NotificationHandler] device registration failed'));
+        .catch(() => log.info('[NotificationHandler] device registration failed'));
     }
   }
 
   /** Unregisters the device token with the server; resolves at once when there is no token. */
   static async unregisterDevice(): Promise<unknown> {
     const token = await messaging.getToken();
-    console.log('[NotificationHandler] Unregistering device token: ');
+    log.info('[NotificationHandler] Unregistering device token: ');
     if (token === null) return null;
     return getIt.get(ProfileApi).unregisterDevice(token);
   }
@@ -61,7 +62,7 @@ export class NotificationHandler {
       if (ids === null || !ids.includes(eventId)) {
         await prefs.saveSubscribedEventIds([...(ids ?? []), eventId]);
       }
-      console.log(`[NotificationHandler] Subscribed to event topic: ${eventId}`);
+      log.info(`[NotificationHandler] Subscribed to event topic: ${eventId}`);
       await messaging.subscribeToTopic(topicOf(eventId));
     });
   }
@@ -74,7 +75,7 @@ export class NotificationHandler {
       if (ids !== null && ids.includes(eventId)) {
         await prefs.saveSubscribedEventIds(ids.filter((id) => id !== eventId));
       }
-      console.log(`[NotificationHandler] Unsubscribed from event topic: ${eventId}`);
+      log.info(`[NotificationHandler] Unsubscribed from event topic: ${eventId}`);
       await messaging.unsubscribeFromTopic(topicOf(eventId));
     });
   }

@@ -18,6 +18,7 @@ import {
   type NotificationContent,
   type NotificationEvent,
 } from 'quorvane_core/utils/messaging/notification_content';
+import { log } from 'quorvane_core/utils/log';
 
 const EVENT_DATA_KEY = 'wexaNotification';
 
@@ -170,7 +171,7 @@ export const Notifications = {
         for (const event of waiting) deliverTap(event, [listener]);
       })
       .catch((e: unknown) => {
-        console.log(
+        log.info(
           '[LocalNotifications] launch notification unreadable: ' +
             (e instanceof Error ? e.message : String(e)),
         );

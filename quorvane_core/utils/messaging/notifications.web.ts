@@ -7,19 +7,22 @@ import type {
   NotificationContent,
   NotificationEvent,
 } from 'quorvane_core/utils/messaging/notification_content';
+import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/utils/messaging/notifications';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
-function log(text: string): void {
-  console.log(`[LocalNotifications] not available in the browser: ${text}`);
+function unavailable(text: string): void {
+  log.info(`[LocalNotifications] not available in the browser: ${text}`);
 }
 
 export const Notifications = {
   async initialize(_defaultIcon: string, channels: readonly ChannelSpec[]): Promise<boolean> {
-    log(`channels ${channels.map((c) => c.key).join(', ')} not created`);
+    unavailable(`channels ${channels.map((c) => c.key).join(', ')} not created`);
     return false;
   },
 
   async show(content: NotificationContent): Promise<boolean> {
-    log(`notification on ${content.channelKey} not shown`);
+    unavailable(`notification on ${content.channelKey} not shown`);
     return false;
   },
 
@@ -33,3 +36,6 @@ export const Notifications = {
 
   registerBackgroundHandler(): void {},
 };
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/utils/messaging/notifications.web')>;

@@ -10,6 +10,7 @@ import {
   resetPushMessages,
 } from 'quorvane_core/utils/messaging/push_messages';
 import { StepServiceKey } from 'quorvane_core/services/step_service';
+import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 
 const config = new AppConfig(
   'app-id',
@@ -24,7 +25,6 @@ const config = new AppConfig(
   true,
 );
 
-let logs: string[];
 let stepSyncs: number;
 
 function withContent(content: unknown, extra: Record<string, string | object> = {}): PushMessage {
@@ -48,10 +48,7 @@ beforeEach(() => {
   fakeNotifications.reset();
   resetPushMessages();
   stepSyncs = 0;
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
+  clearLoggedLines();
 });
 
 afterEach(() => {
@@ -62,6 +59,7 @@ afterEach(() => {
 function registerStepSync(): void {
   getIt.registerSingleton(StepServiceKey, {
     initPlatformState: async () => {},
+    maybeStart: async () => {},
     trySyncCurrentStepCount: async () => {
       stepSyncs += 1;
     },
@@ -88,7 +86,9 @@ describe('NotificationHandler.onMessage', () => {
         },
       },
     ]);
-    expect(logs[0]).toMatch(/^\[NotificationHandler\] Got a message, fromForeground: true, data: /);
+    expect(loggedLines()[0]).toMatch(
+      /^\[NotificationHandler\] Got a message, fromForeground: true, data: /,
+    );
   });
 
   test('a report-steps command on the background channel starts one upload and shows nothing', async () => {
@@ -97,7 +97,7 @@ describe('NotificationHandler.onMessage', () => {
     await NotificationHandler.onMessage(withContent(JSON.stringify(command)), true);
     expect(stepSyncs).toBe(1);
     expect(fakeNotifications.shown).toEqual([]);
-    expect(logs).toContain('[NotificationHandler] Trying to get step count now');
+    expect(loggedLines()).toContain('[NotificationHandler] Trying to get step count now');
   });
 
   test.each([
@@ -115,7 +115,7 @@ describe('NotificationHandler.onMessage', () => {
     await expect(
       NotificationHandler.onMessage(withContent(command), false),
     ).resolves.toBeUndefined();
-    expect(logs).toContain(
+    expect(loggedLines()).toContain(
       '[NotificationHandler] No step service in this context; steps not reported',
     );
   });
@@ -151,7 +151,7 @@ describe('NotificationHandler.onMessage', () => {
       NotificationHandler.onMessage(withContent(content), true),
     ).resolves.toBeUndefined();
     expect(fakeNotifications.shown).toEqual([]);
-    expect(logs).toContain('[NotificationHandler] Message not shown: ' + reason);
+    expect(loggedLines()).toContain('[NotificationHandler] Message not shown: ' + reason);
   });
 
   test('parseMessageData decodes a JSON text and gives anything else as it is', () => {
@@ -162,7 +162,7 @@ describe('NotificationHandler.onMessage', () => {
 });
 
 describe('NotificationHandler.setup', () => {
-  test('handles the launch message and both streams; logs the tokens without their values', async () => {
+  test('handles the launch message and both streams; loggedLines() the tokens without their values', async () => {
     fakeMessaging.initialMessage = withContent({ ...shown, title: 'launch' });
     fakeMessaging.token = 'secret-device-token';
     fakeMessaging.apnsToken = 'secret-apns-token';
@@ -178,13 +178,13 @@ describe('NotificationHandler.setup', () => {
       'foreground',
       'opened',
     ]);
-    const flags = logs
+    const flags = loggedLines()
       .filter((l) => l.startsWith('[NotificationHandler] Got a message'))
       .map((l) => /fromForeground: (\w+)/.exec(l)?.[1]);
     expect(flags).toEqual(['false', 'true', 'false']);
-    expect(logs).toContain('[NotificationHandler] token <redacted>, apns: <redacted>');
-    expect(logs.filter((l) => l === '[NotificationHandler] setup now.')).toHaveLength(1);
-    expect(logs.join('\n')).not.toContain('secret');
+    expect(loggedLines()).toContain('[NotificationHandler] token <redacted>, apns: <redacted>');
+    expect(loggedLines().filter((l) => l === '[NotificationHandler] setup now.')).toHaveLength(1);
+    expect(loggedLines().join('\n')).not.toContain('secret');
   });
 
   test('creates the two channels, the basic one in the tenant primary colour', async () => {
@@ -220,7 +220,7 @@ describe('firebaseMessagingBackgroundHandlerIOs', () => {
       ['bg_channel', null],
     ]);
     expect(fakeNotifications.shown).toHaveLength(1);
-    expect(logs[0]).toMatch(
+    expect(loggedLines()[0]).toMatch(
       /^\[NotificationHandler\] Handling a background message \(forward to local\): m1, data: /,
     );
   });

@@ -15,6 +15,7 @@ import {
 import { Notifications } from 'quorvane_core/utils/messaging/notifications';
 import type { PushMessage } from 'quorvane_core/utils/messaging/push_message';
 import { StepServiceKey } from 'quorvane_core/services/step_service';
+import { log } from 'quorvane_core/utils/log';
 
 /** How a token shows in the log: never its value. */
 function tokenMark(token: string | null): string {
@@ -38,7 +39,7 @@ export const PushMessages = {
    */
   setup(config: AppConfig): Promise<void> {
     setupRun ??= (async () => {
-      console.log('[NotificationHandler] setup now.');
+      log.info('[NotificationHandler] setup now.');
       const initial = await messaging.getInitialMessage();
       if (initial !== null) handleLater(initial, false);
       messaging.onMessageOpenedApp((message) => handleLater(message, false));
@@ -48,7 +49,7 @@ export const PushMessages = {
       );
       const token = await messaging.getToken();
       const apns = await messaging.getAPNSToken();
-      console.log('[NotificationHandler] token ' + tokenMark(token) + ', apns: ' + tokenMark(apns));
+      log.info('[NotificationHandler] token ' + tokenMark(token) + ', apns: ' + tokenMark(apns));
     })();
     return setupRun;
   },
@@ -58,7 +59,7 @@ export const PushMessages = {
    * background channel. A message whose content cannot be read is logged and dropped.
    */
   async onMessage(message: PushMessage, fromForeground: boolean): Promise<void> {
-    console.log(
+    log.info(
       '[NotificationHandler] Got a message, fromForeground: ' +
         String(fromForeground) +
         ', data: ' +
@@ -66,19 +67,17 @@ export const PushMessages = {
     );
     const content = readNotificationContent(PushMessages.parseMessageData(message));
     if (content instanceof InvalidNotificationContent) {
-      console.log('[NotificationHandler] Message not shown: ' + content.reason);
+      log.info('[NotificationHandler] Message not shown: ' + content.reason);
       return;
     }
     if (content.channelKey !== BACKGROUND_CHANNEL) {
       if (message.data.schedule !== undefined || message.data.actionButtons !== undefined) {
-        console.log(
-          '[NotificationHandler] Schedule and action buttons are not used; showing it now',
-        );
+        log.info('[NotificationHandler] Schedule and action buttons are not used; showing it now');
       }
       try {
         await Notifications.show(content);
       } catch (e) {
-        console.log(
+        log.info(
           '[NotificationHandler] Notification not shown: ' +
             (e instanceof Error ? e.message : String(e)),
         );
@@ -86,9 +85,9 @@ export const PushMessages = {
       return;
     }
     if (content.payload.action === 'report-steps') {
-      console.log('[NotificationHandler] Trying to get step count now');
+      log.info('[NotificationHandler] Trying to get step count now');
       if (!getIt.isRegistered(StepServiceKey)) {
-        console.log('[NotificationHandler] No step service in this context; steps not reported');
+        log.info('[NotificationHandler] No step service in this context; steps not reported');
         return;
       }
       await getIt.get(StepServiceKey).trySyncCurrentStepCount();
@@ -106,7 +105,7 @@ export const PushMessages = {
  * run where start-up has not: no configuration, nothing in the service locator.
  */
 export async function firebaseMessagingBackgroundHandlerIOs(message: PushMessage): Promise<void> {
-  console.log(
+  log.info(
     '[NotificationHandler] Handling a background message (forward to local): ' +
       logText(message.messageId) +
       ', data: ' +

@@ -10,6 +10,7 @@ import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoute } from 'quorvane_core/utils/routes/page_route';
 import { openDialogCount } from 'quorvane_core/widgets/generic/dialog_host';
+import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 
 // The event store's module reaches the auth app, which this project does not load; the parser
 // only needs the store's key and the two members faked below.
@@ -68,7 +69,6 @@ const context = {
     return null;
   },
 } as unknown as PageContext;
-let logs: string[];
 
 beforeEach(() => {
   api = new FakeEventApi();
@@ -78,10 +78,7 @@ beforeEach(() => {
   getIt.registerSingleton(EventApi, api as unknown as EventApi);
   getIt.registerSingleton(EventStore, store as unknown as EventStore);
   getIt.registerSingleton(AppRoutes, {} as AppRoutes);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
+  clearLoggedLines();
 });
 
 afterEach(() => {
@@ -132,16 +129,29 @@ describe('DeeplinkParser.parse', () => {
       context,
     );
     await DeeplinkParser.parse('http://[broken?idToken=s3cr3t', context);
-    expect(logs).toEqual([
+    expect(loggedLines()).toEqual([
       '[deeplink] Parsing https://wexa.example/account/firebase?mode=app&token=<redacted>. Path: /account/firebase, segments: account, firebase',
       '[deeplink] Not a link: http://[broken?idToken=<redacted>',
     ]);
   });
 
+  test('a decoded line break in a link is printed escaped, so it cannot start a line of its own', async () => {
+    await DeeplinkParser.parse('https://go.example/r/a/x/e1%0A[deeplink]%20forged', context);
+    await DeeplinkParser.parse('https://wexa.example/register?event=e1%0D%0Aforged', context);
+    const lines = loggedLines().filter((line) => line.startsWith('[deeplink]'));
+    expect(lines).toEqual([
+      '[deeplink] Parsing https://go.example/r/a/x/e1%0A[deeplink]%20forged. Path: /r/a/x/e1%0A[deeplink]%20forged, segments: r, a, x, e1\\n[deeplink] forged',
+      '[deeplink] found deeplink to select event e1\\n[deeplink] forged',
+      '[deeplink] Parsing https://wexa.example/register?event=e1%0D%0Aforged. Path: /register, segments: register',
+      '[deeplink] found deeplink to join event e1\\r\\nforged with code null',
+    ]);
+    expect(loggedLines().join('|')).not.toMatch(/[\r\n]/);
+  });
+
   test('prints what it found, a missing value as "null"', async () => {
     await DeeplinkParser.parse('https://wexa.example/register?event=e1', context);
     await DeeplinkParser.parse('https://go.example/r/a/x/e7', context);
-    expect(logs.filter((line) => line.startsWith('[deeplink]'))).toEqual([
+    expect(loggedLines().filter((line) => line.startsWith('[deeplink]'))).toEqual([
       '[deeplink] Parsing https://wexa.example/register?event=e1. Path: /register, segments: register',
       '[deeplink] found deeplink to join event e1 with code null',
       '[deeplink] Parsing https://go.example/r/a/x/e7. Path: /r/a/x/e7, segments: r, a, x, e7',
@@ -244,6 +254,6 @@ describe('DeeplinkParser.prepareRouteAndGo and process', () => {
       new FeedRaceData({ eventId: 'e7', raceId: 'berlin-10k' }),
     );
     expect(pushed.map((r) => r.name)).toEqual(['RaceScreen']);
-    expect(logs).toContain('[deeplink] pushing: PageRoute(RaceScreen: event, race)');
+    expect(loggedLines()).toContain('[deeplink] pushing: PageRoute(RaceScreen: event, race)');
   });
 });

@@ -10,6 +10,7 @@ import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import type { PageRoute } from 'quorvane_core/utils/routes/page_route';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
+import { escapeControls, log } from 'quorvane_core/utils/log';
 
 interface ParsedLink {
   /** The path as written (percent-encoding kept). */
@@ -52,36 +53,42 @@ export const DeeplinkParser = {
     getIt.get(AppRoutes);
     const parsed = parseLink(link);
     if (parsed === null) {
-      console.log('[deeplink] Not a link: ' + linkForLog(link));
+      log.info('[deeplink] Not a link: ' + linkForLog(link));
       return null;
     }
     const { path, segments, query } = parsed;
-    console.log(
+    log.info(
       '[deeplink] Parsing ' +
         linkForLog(link) +
         '. Path: ' +
         path +
         ', segments: ' +
-        segments.join(', '),
+        escapeControls(segments.join(', ')),
     );
     if (path === '/register') {
       const event = queryValue(query, 'event');
       const code = queryValue(query, 'verificationCode');
-      console.log(
-        '[deeplink] found deeplink to join event ' + String(event) + ' with code ' + String(code),
+      log.info(
+        '[deeplink] found deeplink to join event ' +
+          escapeControls(String(event)) +
+          ' with code ' +
+          escapeControls(String(code)),
       );
       return PageRoutes.connect(event, code);
     }
     if (path.startsWith('/r/a')) {
       const eventId = segments[3];
       if (segments.length === 4 && eventId !== undefined) {
-        console.log('[deeplink] found deeplink to select event ' + eventId);
+        log.info('[deeplink] found deeplink to select event ' + escapeControls(eventId));
         return DeeplinkParser.prepareRoute(context, new FeedRaceData({ eventId }));
       }
       if (segments.length === 5 && segments[4] === 'join' && eventId !== undefined) {
         const code = queryValue(query, 'code');
-        console.log(
-          '[deeplink] found deeplink to join event ' + eventId + ' with code ' + String(code),
+        log.info(
+          '[deeplink] found deeplink to join event ' +
+            escapeControls(eventId) +
+            ' with code ' +
+            escapeControls(String(code)),
         );
         return PageRoutes.connect(eventId, code);
       }
@@ -144,7 +151,7 @@ export const DeeplinkParser = {
 
   /** Pushes the page on the navigator of the context. */
   process(context: PageContext, route: PageRoute): void {
-    console.log('[deeplink] pushing: ' + route.toString());
+    log.info('[deeplink] pushing: ' + route.toString());
     context.push(route).catch((e: unknown) => recordError(e, 'deeplink push'));
   },
 };

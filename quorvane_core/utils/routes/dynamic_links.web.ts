@@ -4,13 +4,17 @@ import { isShortLink } from 'quorvane_core/utils/routes/short_link_resolver';
  * App links in the browser: the page address is the launch link. There is no stream of links
  * (the page is reloaded for a new address), and short links cannot be resolved here.
  */
+import { log } from 'quorvane_core/utils/log';
+import type * as Phone from 'quorvane_core/utils/routes/dynamic_links';
+import type { TwinOf } from 'quorvane_core/utils/platform_twin';
+
 export const DynamicLinks = {
   async getInitialLink(): Promise<string | null> {
     return typeof window === 'undefined' ? null : window.location.href;
   },
 
   onLink(_onLink: (link: string) => void, _onError: (error: unknown) => void): () => void {
-    console.log('[deeplink] link events are not available in the browser');
+    log.info('[deeplink] link events are not available in the browser');
     return () => {};
   },
 
@@ -20,3 +24,6 @@ export const DynamicLinks = {
     throw new Error('Short-link resolution is not available in the browser');
   },
 };
+
+// The compiler holds this module to the phone's.
+type _Twin = TwinOf<typeof Phone, typeof import('quorvane_core/utils/routes/dynamic_links.web')>;

@@ -1,4 +1,6 @@
 import { BuildSettings } from 'quorvane_core/utils/build_settings';
+import { log } from 'quorvane_core/utils/log';
+import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 
 /**
  * The deep link behind a short link (a link whose host is one of the configured short-link hosts):
@@ -15,14 +17,14 @@ export async function resolveShortLink(
     // Only the address is needed; drop the body.
     response.body?.cancel().catch(() => {});
     if (response.url === '' || response.url === url) {
-      console.log('[deeplink] short link did not redirect: ' + url);
+      log.info('[deeplink] short link did not redirect: ' + linkForLog(url));
       return null;
     }
     return response.url;
   } catch (e) {
-    console.log(
+    log.info(
       '[deeplink] could not resolve short link ' +
-        url +
+        linkForLog(url) +
         ': ' +
         (e instanceof Error ? e.message : String(e)),
     );

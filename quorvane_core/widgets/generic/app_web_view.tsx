@@ -7,7 +7,8 @@
  *     onLoadStop={...} onHistoryUpdate={...} allowedPermissionOrigin={tenantOrigin} />
  *   view.current?.load(uri);   // load again in the same view
  *
- * Settings: JavaScript on, media plays without a gesture (inline on iOS), http(s) pages only,
+ * Settings: JavaScript on, media plays without a gesture (inline on iOS unless the screen turns
+ * it off), http(s) pages only,
  * no file access, contents debugging only when `webContentsDebuggingEnabled()`. Camera and
  * microphone requests are granted for `allowedPermissionOrigin` alone (through our patch of
  * the library's permission handlers), denied for every other origin.
@@ -118,7 +119,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction={false}
-        allowsInlineMediaPlayback
+        allowsInlineMediaPlayback={props.inlineMediaPlayback ?? true}
         webviewDebuggingEnabled={webContentsDebuggingEnabled()}
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}

@@ -36,6 +36,8 @@ export interface AppWebViewProps {
    * without asking; requests of every other origin are denied. Null (default): all denied.
    */
   allowedPermissionOrigin?: string | null;
+  /** iOS: whether media may play inside the page (default true); off plays it full screen. */
+  inlineMediaPlayback?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { log } from 'quorvane_core/utils/log';
 
 /** How one dialog is drawn; `close` ends it with a value (null: dismissed). */
 export interface DialogRequest<T> {
@@ -70,7 +71,7 @@ export function showDialog<T>(request: DialogRequest<T>): DialogHandle<T> {
     publish(dialogs.filter((d) => d.id !== id)),
   );
   if (mountedHosts === 0) {
-    console.log('[dialog] no dialog host is mounted; the dialog shows once one is');
+    log.info('[dialog] no dialog host is mounted; the dialog shows once one is');
   }
   const close = (value: T | null): void => {
     handle.close(value);

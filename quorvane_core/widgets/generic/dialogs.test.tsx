@@ -7,7 +7,6 @@ import { DialogHost, openDialogCount, showDialog } from 'quorvane_core/widgets/g
 import { displayTextInputDialog } from 'quorvane_core/widgets/generic/text_input_dialog';
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await _AppLocalizationsDelegate.delegate.load(new Locale('en'));
 });
 

@@ -15,7 +15,6 @@ import { TextFieldWidget } from 'quorvane_core/widgets/generic/text_field_widget
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await _AppLocalizationsDelegate.delegate.load(new Locale('en'));
 });
 

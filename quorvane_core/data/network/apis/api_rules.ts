@@ -8,6 +8,7 @@
  */
 import { UnreadableBody } from 'quorvane_core/utils/dio/json_body';
 import { errorText } from 'quorvane_core/utils/dio/error_text';
+import { log } from 'quorvane_core/utils/log';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -43,7 +44,7 @@ export async function logged<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    console.log(errorText(e));
+    log.info(errorText(e));
     throw e;
   }
 }
@@ -56,7 +57,7 @@ export async function orNull<T>(run: () => Promise<T | null>): Promise<T | null>
   try {
     return await run();
   } catch (e) {
-    console.log(errorText(e));
+    log.info(errorText(e));
     return null;
   }
 }

@@ -1,4 +1,4 @@
-// Cases of the REST client and its interceptors, run by network.test.ts against the local server
+// Cases of the REST client and its interceptors, run by network.emulator.test.ts against the local server
 // and the Firebase Auth emulator.
 import { AxiosError } from 'axios';
 import { Platform } from 'react-native';
@@ -47,6 +47,31 @@ export function dioClientCases(kit: () => ApiTestKit): void {
       ]);
       // The logging interceptor sees the request before the tenant headers are added.
       expect(k.lines.find((l) => l.startsWith('[http]     headers:'))).not.toContain('x-tenant-id');
+    });
+
+    // The device token stands in for any secret an address may carry; the suite's last test
+    // looks for it in every line.
+    test.each([
+      ['an encoded "token" name', `?%74oken=%s&a=1`, '?%74oken=<redacted>&a=1'],
+      ['a token in the fragment', `?a=1#access_token=%s`, '?a=1#access_token=<redacted>'],
+      ['an OAuth code', `?code=%s&state=s`, '?code=<redacted>&state=s'],
+      ['a key', `?KEY=%s`, '?KEY=<redacted>'],
+    ])('an address with %s is logged with the value redacted', async (_n, query, shown) => {
+      const k = kit();
+      k.server.on('GET', '/v1.0/events/e1', { body: { id: 'e1' } });
+      await k.client.get('/v1.0/events/e1' + query.replace('%s', TEST_DEVICE_TOKEN));
+      const url = `${k.server.baseUrl}/v1.0/events/e1${shown}`;
+      expect(k.lines).toEqual(
+        expect.arrayContaining([`[http] --> GET ${url}`, `[http] <-- 200 ${url}`]),
+      );
+    });
+
+    test('the user-info part of an address is not logged', async () => {
+      const k = kit();
+      k.server.on('GET', '/v1.0/events/e1', { body: { id: 'e1' } });
+      const base = k.server.baseUrl.replace('://', `://anna:${TEST_DEVICE_TOKEN}@`);
+      await k.client.get(`${base}/v1.0/events/e1`);
+      expect(k.lines).toContain(`[http] --> GET ${k.server.baseUrl}/v1.0/events/e1`);
     });
 
     test.each([

@@ -1,4 +1,4 @@
-// Cases of EventApi and ProfileApi, run by network.test.ts against the local server and the
+// Cases of EventApi and ProfileApi, run by network.emulator.test.ts against the local server and the
 // Firebase Auth emulator: every method's request, result and failure rule, and bad answers.
 import { AxiosError } from 'axios';
 import { Platform } from 'react-native';

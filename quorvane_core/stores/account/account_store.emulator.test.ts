@@ -119,7 +119,7 @@ beforeAll(async () => {
   kit = await ApiTestKit.start();
 });
 afterAll(async () => {
-  // Let the error stores' and success pulses' delayed resets run before the console is given back.
+  // Let the error stores' and success pulses' delayed resets run before the kit stops recording.
   await sleep(700);
   delete process.env.EXPO_PUBLIC_IP_LOOKUP_URL;
   await kit.close();
@@ -360,6 +360,11 @@ describe('sign-in cookie', () => {
     expect(expires - before).toBeGreaterThanOrEqual(3_600_000);
     expect(expires - Date.now()).toBeLessThanOrEqual(3_600_000);
     expect(String(cookie)).not.toContain(cookie.value);
+    const json = JSON.stringify({ cookie });
+    expect(json).not.toContain(cookie.value);
+    expect(JSON.parse(json)).toMatchObject({
+      cookie: { name: 'appAuthToken', value: '<redacted>', secure: true, httpOnly: false },
+    });
     expect(kit.allLines.some((line) => line.includes(cookie.value))).toBe(false);
   });
 });
