@@ -26,6 +26,11 @@ jest.mock('quorvane_core/stores/event/event_store', () => ({ EventStore: class E
 jest.mock('plimtrove/ui/event_screen', () => ({ EventScreen: () => null }));
 // The profile tab reads the root view's stores and configuration, which this page flow leaves out.
 jest.mock('plimtrove/ui/profile_screen', () => ({ ProfileScreen: () => null }));
+// The race page reads the event store of the root view; this flow only checks that it opens.
+jest.mock('plimtrove/ui/race_screen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { RaceScreen: () => <View testID="screen-RaceScreen" /> };
+});
 
 const loads: string[] = [];
 const switched: string[] = [];
