@@ -1,3 +1,5 @@
+// The first import: a real fetch before axios is loaded.
+import 'quorvane_core/test/node_fetch';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
