@@ -5,9 +5,30 @@
 // It trusts the bearer token's user id without checking a signature: it is for local use only,
 // with the Firebase Auth emulator, whose tokens are unsigned.
 const http = require('node:http');
+const { emulatorCustomToken } = require('./emulator_token');
 const { buildData } = require('./fixtures');
 
+/** Where the stand-in answers the public IP-address lookup. */
+const IP_LOOKUP_PATH = '/ip';
+
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
+
+/**
+ * A page of this (foreign) origin; with `next`, it moves on to that address and reports it.
+ * @param {string | null} next
+ * @returns {string}
+ */
+function foreignPage(next) {
+  const script =
+    next === null
+      ? ''
+      : `<script>
+  window.parent.postMessage({ 'wexa-history': new URL(${JSON.stringify(next)}, location.href).href }, '*');
+  location.href = ${JSON.stringify(next)};
+</script>`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Connect</title></head>
+<body><p id="foreign">Another site</p>${script}</body></html>`;
+}
 
 /**
  * The signed-in user of a request: the payload of its bearer token, or null.
@@ -46,6 +67,13 @@ function createDevServer() {
   const eventById = (id) => data.events.find((e) => e.id === id) ?? null;
   /** @param {{ id: string, name: string, img: unknown, logo: unknown }} e */
   const summary = (e) => ({ id: e.id, name: e.name, img: e.img, logo: e.logo });
+  // A participant's own results: one in each of the event's first two races.
+  const ownResults = (e) =>
+    e.races.slice(0, 2).map((r) => ({
+      event: summary(e),
+      race: r,
+      result: data.results.get(`${e.id}/${r.id}`)[2],
+    }));
 
   /**
    * The status and JSON answer of a request.
@@ -160,7 +188,7 @@ function createDevServer() {
             },
           ];
         }
-        if (rest[2] === 'results') return [200, list([])];
+        if (rest[2] === 'results') return [200, list(mine.has(event.id) ? ownResults(event) : [])];
         if (rest[2] === 'join' && method === 'POST') {
           if (event.verification && body?.code !== 'WEXA')
             return [200, { status: 'ERROR', msg: 'Invalid code', timestamp: now() }];
@@ -201,6 +229,27 @@ function createDevServer() {
         res.writeHead(204, cors).end();
         return;
       }
+      // The Garmin connect page stands for a page of another origin than the tenant web site: it
+      // tries the web site's sign-in hand-over, which the app must not honour from here.
+      if (url.pathname === '/v1.0/oauth/garminconnect' && req.method === 'GET') {
+        const event = encodeURIComponent(url.searchParams.get('eventId') ?? '');
+        const handOver = `/account/firebase?mode=app&token=${emulatorCustomToken('foreign-user')}&event=${event}`;
+        res
+          .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+          .end(foreignPage(handOver));
+        return;
+      }
+      if (url.pathname === '/account/firebase' && req.method === 'GET') {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(foreignPage(null));
+        return;
+      }
+      // The public IP-address lookup of profile creation: a fixed loopback address.
+      if (url.pathname === IP_LOOKUP_PATH && req.method === 'GET') {
+        res
+          .writeHead(200, { ...cors, 'content-type': 'text/plain; charset=utf-8' })
+          .end('127.0.0.1');
+        return;
+      }
       let body = null;
       if ((req.headers['content-type'] ?? '').includes('json') && raw) {
         try {
@@ -226,7 +275,7 @@ function createDevServer() {
   return { server, requests };
 }
 
-module.exports = { createDevServer };
+module.exports = { createDevServer, IP_LOOKUP_PATH };
 
 if (require.main === module) {
   const port = Number(process.env.PORT ?? 8090);

@@ -2,8 +2,10 @@
 // A local stand-in of the tenant web site for the browser preview and the end-to-end tests. Every
 // path answers a small page that tells whether the sign-in cookie "appAuthToken" came with the
 // request, and posts its own address to the app that frames it (the browser app cannot read the
-// address of a frame of another origin). Each visit is recorded. Later screens add pages here.
+// address of a frame of another origin). Each visit is recorded. An event's login page
+// ("/events/<id>/login") offers a sign-in link that hands a token over to the app.
 const http = require('node:http');
+const { emulatorCustomToken } = require('./emulator_token');
 
 const AUTH_COOKIE = 'appAuthToken';
 /** The manual-entry page: its form saves an activity and moves on to that activity's page. */
@@ -26,6 +28,20 @@ function cookiesOf(header) {
 /** @param {string} text */
 function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The event login page's own part: its sign-in link hands a custom token of the Auth emulator
+ * over to the app through the address "/account/firebase?mode=app&token=…&event=…".
+ * @param {string} path
+ * @returns {string}
+ */
+function loginPart(path) {
+  const match = /^\/events\/([^/]+)\/login$/.exec(path);
+  if (match === null) return '';
+  const event = match[1];
+  const handOver = `/account/firebase?mode=app&token=${emulatorCustomToken('tenant-site-user')}&event=${event}`;
+  return `<a id="sign-in" href="${escapeHtml(handOver)}">Sign in</a>`;
 }
 
 function entryForm() {
@@ -51,6 +67,7 @@ function page(path, signedIn) {
 </script>
 <h1 id="path">${escapeHtml(path)}</h1>
 <p id="auth">${signedIn ? 'Signed in' : 'Not signed in'}</p>
+${loginPart(path)}
 ${path === ENTRY_PATH ? entryForm() : ''}
 </body>
 </html>`;

@@ -1,6 +1,7 @@
 // Builds the web preview against the local stand-in API and drives it in headless Chromium.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Server } from 'node:http';
@@ -59,23 +60,32 @@ export async function startPreview(): Promise<Preview> {
   // A build of its own: suites run in parallel, each with its own preview.
   fs.mkdirSync(outputDir, { recursive: true });
   const dist = fs.mkdtempSync(path.join(outputDir, 'dist-'));
-  execFileSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      cwd: path.join(root, 'plimtrove'),
-      stdio: 'pipe',
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        ...previewEnv({
-          apiUrl,
-          authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
-          webBaseUrl: tenantUrl,
-        }),
+  // Metro keeps its transform cache in the temporary folder, shared by every build on the
+  // machine; the build settings are inlined into the transformed code, so a build beside another
+  // with other settings could take that one's. Each export gets a cache of its own.
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'wexa-export-'));
+  try {
+    execFileSync(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+      {
+        cwd: path.join(root, 'plimtrove'),
+        stdio: 'pipe',
+        env: {
+          ...process.env,
+          NODE_ENV: 'production',
+          TMPDIR: cache,
+          ...previewEnv({
+            apiUrl,
+            authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+            webBaseUrl: tenantUrl,
+          }),
+        },
       },
-    },
-  );
+    );
+  } finally {
+    fs.rmSync(cache, { recursive: true, force: true });
+  }
   const web = createStaticServer(dist);
   const webPort = await listen(web);
   const browser = await chromium.launch({

@@ -127,7 +127,7 @@ describe('the shell in the browser', () => {
       expect(await pathname(page)).toBe('/register');
 
       if (how === 'app') {
-        await page.locator(notBuiltScreen('ConnectScreen')).getByText('Back').click();
+        await page.locator(notBuiltScreen('ConnectScreen')).getByLabel('Back').click();
       } else {
         await page.goBack();
       }

@@ -1,9 +1,10 @@
 // @ts-check
 // Build settings of the web preview (`npm start`, the browser tests and bench:web): the
-// stand-in API, the stand-in tenant web site (no path: its origin) and the Firebase Auth
-// emulator. The emulator accepts any API key; the browser build takes the iOS values of the
-// cloud options ("every other platform").
+// stand-in API (which also answers the public IP-address lookup), the stand-in tenant web site
+// (no path: its origin) and the Firebase Auth emulator. The emulator accepts any API key; the
+// browser build takes the iOS values of the cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
+const { IP_LOOKUP_PATH } = require('../devserver/server');
 
 // `locationReplay` names a track of the stand-in API that the preview replays as its GPS
 // positions (`npm start`); without it the browser's own positions are used (the browser tests
@@ -19,6 +20,7 @@ function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl, locationReplay = '' 
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_IP_LOOKUP_URL: `${apiUrl}${IP_LOOKUP_PATH}`,
     ...(webBaseUrl ? { EXPO_PUBLIC_WEB_BASE_URL: webBaseUrl } : {}),
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulatorProject,

@@ -16,7 +16,7 @@ import { resetDynamicLinkHandler } from 'quorvane_core/ui/main/dynamic_link_hand
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
 import { createMaterialColor } from 'quorvane_core/utils/formatting/color_map';
 import { resetLocalNotifications } from 'quorvane_core/utils/messaging/local_notifications';
-import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
+import { AppRoutes, type EventCodeArgs } from 'quorvane_core/utils/routes/app_routes';
 import { resetAttachments } from 'quorvane_core/utils/routes/attach_once';
 import { PageNavigator, stackRouteNames } from 'quorvane_core/utils/routes/page_navigator';
 import { Routes } from 'quorvane_core/utils/routes/routes';
@@ -73,6 +73,11 @@ class TestRoutes extends WexaRoutes {
   // The start screen reads the root view's stores; here it only needs to be a page of its route.
   override createTrackStartScreen(): React.ReactElement {
     return <Text testID="screen-StartScreen">start</Text>;
+  }
+
+  // The links' routing is under test here, not the connect screen: a stand-in that needs no stores.
+  override createConnectScreen(args: EventCodeArgs = {}): React.ReactElement {
+    return <Text testID="screen-ConnectScreen">{`${args.eventId} ${args.verificationCode}`}</Text>;
   }
 }
 

@@ -22,6 +22,8 @@ import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 
 // The event store's module reaches the auth app, which this project does not load.
 jest.mock('quorvane_core/stores/event/event_store', () => ({ EventStore: class EventStore {} }));
+// The event tab reads the root view's stores and shell, which this flow does not build.
+jest.mock('plimtrove/ui/event_screen', () => ({ EventScreen: () => null }));
 
 const loads: string[] = [];
 const switched: string[] = [];

@@ -1,6 +1,7 @@
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
 import { Event } from 'quorvane_core/models/event';
+import { EventJoinStatus } from 'quorvane_core/models/event_join_status';
 import type { JsonObject, JsonValue } from 'quorvane_core/models/json_reader';
 import { Profile } from 'quorvane_core/models/profile';
 import { Race } from 'quorvane_core/models/race';
@@ -241,6 +242,19 @@ describe('text forms', () => {
     expect(enumeration.values.map((v) => v.index)).toEqual(names.map((_n, i) => i));
     expect(enumeration.values.map(String)).toEqual(
       names.map((n) => `${enumeration.enumName}.${n}`),
+    );
+  });
+
+  test('EventJoinStatus.toString: id, participation and races, never the verification code', () => {
+    const joined = EventJoinStatus.fromJson({
+      id: 'e1',
+      connected: true,
+      verification_code: 'SECRET7',
+      race_ids: ['r1', 'r2'],
+    });
+    expect(String(joined)).toBe('EventJoinStatus(id: e1, connected: true, raceIds: [r1, r2])');
+    expect(`${EventJoinStatus.fromJson({ id: 'e2', connected: false })}`).toBe(
+      'EventJoinStatus(id: e2, connected: false, raceIds: null)',
     );
   });
 

@@ -194,6 +194,11 @@ export class Event {
     return blendHalf(c, HexColor.isDark(c) ? BLACK : WHITE);
   }
 
+  /** The event in log lines: "Event(id: e1, name: Summer Steps)". */
+  toString(): string {
+    return `Event(id: ${this.id}, name: ${this.name})`;
+  }
+
   toSummary(): EventSummary {
     return new EventSummary({ id: this.id, name: this.name, img: this.img, logo: this.logo });
   }

@@ -45,4 +45,13 @@ export class EventJoinStatus {
       race_ids: this.raceIds === null ? null : [...this.raceIds],
     };
   }
+
+  /**
+   * A short text form for log lines: the event id, whether the user takes part and the races
+   * joined. The verification code is left out.
+   */
+  toString(): string {
+    const races = this.raceIds === null ? 'null' : `[${this.raceIds.join(', ')}]`;
+    return `EventJoinStatus(id: ${this.id}, connected: ${this.connected}, raceIds: ${races})`;
+  }
 }

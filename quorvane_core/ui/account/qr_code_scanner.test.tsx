@@ -18,6 +18,7 @@ import {
   stackRouteNames,
   usePageContext,
   type RouteBuilder,
+  type RouteSpec,
   type RouteTable,
 } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoute } from 'quorvane_core/utils/routes/page_route';
@@ -40,7 +41,7 @@ function Page(props: { name: string }): React.JSX.Element {
 }
 
 const scannerBuilder = Routes.createPageRoutes().get(PageRouteNames.qrScanner);
-const routes: RouteTable = new Map<string, RouteBuilder>([
+const routes: RouteTable = new Map<string, RouteBuilder | RouteSpec>([
   ['/', () => <Page name="home" />],
   ['middle', () => <Page name="middle" />],
   [PageRouteNames.qrScanner, scannerBuilder as NonNullable<typeof scannerBuilder>],

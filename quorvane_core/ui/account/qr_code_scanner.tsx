@@ -138,6 +138,8 @@ const ScannerCamera = observer(function ScannerCamera(props: {
       facing={controller.facing}
       enableTorch={controller.torchState === 'on'}
       active={controller.running}
+      // Without the types the browser form of the camera never starts its scanning loop.
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={controller.running ? (result) => props.onText(result.data) : undefined}
     />
   );

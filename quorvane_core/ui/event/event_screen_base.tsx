@@ -1,14 +1,473 @@
-import React from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { Observer } from 'mobx-react-lite';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { Event } from 'quorvane_core/models/event';
+import { useAppShell } from 'quorvane_core/ui/app_shell';
+import { useAppRoutes, useEventStore, useProfileStore } from 'quorvane_core/ui/app_providers';
+import { EventScreenBaseState, logFailure } from 'quorvane_core/ui/event/event_screen_base_state';
+import { StatusArea } from 'quorvane_core/ui/event/event_status_cards';
+import { CollapsingHeaderBar } from 'quorvane_core/widgets/generic/collapsing_header';
 import type { Destination } from 'quorvane_core/ui/main/destination';
-import { NotBuiltScreen } from 'quorvane_core/ui/main/not_built_screen';
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
+import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
+import { HexColor } from 'quorvane_core/utils/formatting/hex_color';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
+import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
+import { RaceCard } from 'quorvane_core/widgets/event/race_card';
+import { SlidingCountdown } from 'quorvane_core/widgets/generic/countdown';
+import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
+import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
+import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
+import { MarkdownStyle } from 'quorvane_core/widgets/generic/markdown_style';
+import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
+import { OutlinedButton, RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { PopupMenuButton } from 'quorvane_core/widgets/generic/popup_menu';
+import { Subheader } from 'quorvane_core/widgets/generic/subheader';
+import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
+import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+
+export { EventScreenBaseState } from 'quorvane_core/ui/event/event_screen_base_state';
+
+const WHITE: Color = 0xffffffff;
+const BLACK: Color = 0xff000000;
+
+/** The header's height with a picture (below the status bar). */
+const EXPANDED_HEIGHT = 160;
+
+const markdownStyle = MarkdownStyle.createDefault();
 
 export interface EventScreenProps {
   destination: Destination;
 }
 
-/** The event tab; it comes with a later release. */
+/**
+ * The event tab: the selected event's collapsing header, registration panel, status area,
+ * introduction, countdown, notices, race cards and description; without a selected event, the
+ * view that offers a QR code scan, the login or the user's events. Selecting or leaving the tab
+ * does nothing of its own.
+ */
 export function EventScreenBase(props: EventScreenProps): React.JSX.Element {
   useTabScreenWidget(props.destination);
-  return <NotBuiltScreen name="EventScreen" canGoBack={false} />;
+  const routes = useAppRoutes();
+  const eventStore = useEventStore();
+  const profileStore = useProfileStore();
+  const context = usePageContext();
+  const shell = useAppShell();
+  const L = useAppLocalizations();
+  const [state] = useState(() => new EventScreenBaseState());
+  state.L = L;
+
+  // A dependency change: the first render, and each change of language or theme.
+  const languageCode = shell.locale.languageCode;
+  const theme = shell.theme;
+  useEffect(() => {
+    state.didChangeDependencies({ routes, eventStore, profileStore, context });
+  }, [state, routes, eventStore, profileStore, context, languageCode, theme]);
+  useEffect(() => {
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, [state]);
+  if (state._eventStore === undefined) {
+    // The stores are needed by the first build already; the load itself waits for the effect.
+    state._routes = routes;
+    state._eventStore = eventStore;
+    state._profileStore = profileStore;
+    state._context = context;
+  }
+
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const primary = toCssColor(theme.colorScheme.primary);
+
+  return (
+    <View style={styles.page} testID="event-screen">
+      <StatusBar style="light" />
+      <Observer>
+        {() => {
+          const event = eventStore.event;
+          const summary = eventStore.summary;
+          const image = event?.img ?? summary?.img ?? null;
+          const expanded = image === null ? 0 : EXPANDED_HEIGHT;
+          return (
+            <>
+              <Animated.ScrollView
+                testID="event-screen-body"
+                contentContainerStyle={{ paddingTop: Math.max(expanded, 56) + top }}
+                scrollEventThrottle={16}
+                onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+                  useNativeDriver: false,
+                })}
+              >
+                <ErrorBannerObserver errorStore={eventStore.errorStore} />
+                <MainContent state={state} primary={primary} />
+              </Animated.ScrollView>
+              <Header state={state} scrollY={scrollY} top={top} expandedHeight={expanded} />
+            </>
+          );
+        }}
+      </Observer>
+    </View>
+  );
 }
+
+/** The header's texts and colours, from the event, the summary being switched to, or the theme. */
+function Header(props: {
+  state: EventScreenBaseState;
+  scrollY: Animated.Value;
+  top: number;
+  expandedHeight: number;
+}): React.JSX.Element {
+  const { state } = props;
+  const theme = useAppShell().theme;
+  return (
+    <Observer>
+      {() => {
+        const L = state.L;
+        const eventStore = state._eventStore;
+        const event = eventStore.event;
+        const summary = eventStore.summary;
+        const title =
+          eventStore.loading && event === null && summary === null
+            ? L.translate('events.loading-event')
+            : (event?.name ?? summary?.name ?? L.translate('events.no-event-selected'));
+        const background = event === null ? theme.colorScheme.primary : event.color;
+        const textColor =
+          event === null
+            ? theme.colorScheme.onPrimary
+            : HexColor.isDark(event.color)
+              ? WHITE
+              : BLACK;
+        const actionColor = toCssColor(textColor);
+        return (
+          <CollapsingHeaderBar
+            scrollY={props.scrollY}
+            top={props.top}
+            expandedHeight={props.expandedHeight}
+            image={event?.img ?? summary?.img ?? null}
+            logo={event?.logo ?? summary?.logo ?? null}
+            title={title}
+            background={background}
+            textColor={textColor}
+            actions={
+              <>
+                {state._profileStore.isLoggedIn ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    style={styles.action}
+                    onPress={() => {
+                      state._pushMyEventsScreen().catch(logFailure('Opening my events'));
+                    }}
+                  >
+                    <Text style={[styles.actionText, { color: actionColor }]}>
+                      {L.translate('shared.switch').toUpperCase()}
+                    </Text>
+                  </Pressable>
+                ) : null}
+                {event !== null ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Share"
+                    testID="share-event"
+                    style={styles.iconAction}
+                    onPress={() => state._shareScreen()}
+                  >
+                    <MaterialIcon icon={ActionIcons.share} color={actionColor} />
+                  </Pressable>
+                ) : null}
+              </>
+            }
+          />
+        );
+      }}
+    </Observer>
+  );
+}
+
+/** `_buildMainContent`: progress while the event loads, then the event or the no-event view. */
+function MainContent(props: { state: EventScreenBaseState; primary: string }): React.JSX.Element {
+  const { state } = props;
+  return (
+    <Observer>
+      {() => {
+        const eventStore = state._eventStore;
+        if (eventStore.loading) {
+          return (
+            <View style={styles.progress}>
+              <CustomProgressIndicatorWidget />
+            </View>
+          );
+        }
+        return buildLoadingWidget(
+          (event: Event) => <EventView state={state} event={event} primary={props.primary} />,
+          eventStore.event,
+          eventStore.fetchEventFuture,
+          {
+            contentPadding: { top: 12, bottom: 12, left: 12, right: 12 },
+            noDataBuilder: () => <EmptyView state={state} primary={props.primary} />,
+          },
+        );
+      }}
+    </Observer>
+  );
+}
+
+/** `buildRegisterNowPanel`: the registration button while registration is open. */
+function RegisterNowPanel(props: { state: EventScreenBaseState; event: Event }): React.JSX.Element {
+  const { state, event } = props;
+  if (!event.showRegOptions || event.regUrl === null) return <View />;
+  const regUrl = event.regUrl;
+  const label = event.regText ?? state.L.translate('events.register-now');
+  const dark = HexColor.isDark(event.color);
+  return (
+    <View style={styles.registerPanel} testID="register-panel">
+      <RaisedButton
+        label={label}
+        fill={toCssColor(event.color)}
+        color={dark ? '#ffffff' : '#000000'}
+        onPress={() => state._routes.launchURL(state._context, regUrl, label)}
+      />
+    </View>
+  );
+}
+
+/** `_buildEventView`. */
+function EventView(props: {
+  state: EventScreenBaseState;
+  event: Event;
+  primary: string;
+}): React.JSX.Element {
+  const { state, event, primary } = props;
+  return (
+    <Observer>
+      {() => {
+        const L = state.L;
+        const eventStore = state._eventStore;
+        const profileStore = state._profileStore;
+        const races = eventStore.visibleRaces ?? [];
+        const next = event.nextEvent;
+        const showStepCard =
+          eventStore.hasStepChallenge &&
+          profileStore.isStepWarningDismissed !== true &&
+          profileStore.stepSyncingEnabled === false;
+        return (
+          <View testID="event-view">
+            <RegisterNowPanel state={state} event={event} />
+            <View style={styles.margin}>
+              <StatusArea state={state} primary={primary} />
+              {event.intro !== null ? (
+                <MarkdownView
+                  text={event.intro}
+                  style={markdownStyle}
+                  onLinkPress={(url) => state._launchURL(url)}
+                />
+              ) : null}
+              {event.isInFuture ? (
+                <View style={styles.card} testID="countdown-card">
+                  <Text style={styles.text}>{L.translate('events.rules.starts-in')}</Text>
+                  <SlidingCountdown
+                    testID="countdown"
+                    untilMs={event.from.millisecondsSinceEpoch}
+                    textStyle={styles.countdown}
+                  />
+                </View>
+              ) : null}
+              {showStepCard ? (
+                <View style={styles.card} testID="step-card">
+                  <Text style={styles.heading}>
+                    {L.translate('profile.fitness.automatic-step-tracking')}
+                  </Text>
+                  <Text style={styles.text}>
+                    {L.translate('profile.fitness.step-challenge-msg')}
+                  </Text>
+                  <View style={styles.actions}>
+                    <OutlinedButton
+                      label={L.translate('shared.configure').toUpperCase()}
+                      color={primary}
+                      onPress={() => state._pushFitnessScreen()}
+                    />
+                    <View style={styles.grow} />
+                    <PopupMenuButton
+                      color={primary}
+                      testID="step-card-menu"
+                      entries={[
+                        {
+                          label: L.translate('shared.dismiss'),
+                          onSelected: () => state._dismissStepWarning(),
+                        },
+                      ]}
+                    />
+                  </View>
+                </View>
+              ) : null}
+              {next !== null && !state._nextEventMessageHidden ? (
+                <View style={styles.card} testID="next-event-card">
+                  <Text style={styles.heading}>{L.translate('events.welcome.next-event')}</Text>
+                  <Text style={styles.text}>
+                    {L.translate('events.welcome.next-event-msg', {
+                      args: { nextEvent: next.name ?? '' },
+                    })}
+                  </Text>
+                  <View style={styles.actions}>
+                    <OutlinedButton
+                      label={L.translate('shared.switch').toUpperCase()}
+                      color={primary}
+                      onPress={() => {
+                        state._switchNextEvent().catch(logFailure('Switching to the next event'));
+                      }}
+                    />
+                    <View style={styles.grow} />
+                    <PopupMenuButton
+                      color={primary}
+                      testID="next-event-menu"
+                      entries={[
+                        {
+                          label: L.translate('shared.dismiss'),
+                          onSelected: () => state._hideNextEventMessage(),
+                        },
+                      ]}
+                    />
+                  </View>
+                </View>
+              ) : null}
+              {races.map((race, index) => (
+                <RaceCard
+                  key={race.id}
+                  event={event}
+                  race={race}
+                  index={index}
+                  onTap={() => state._pushRaceScreen(race)}
+                />
+              ))}
+              {event.description !== null ? (
+                <MarkdownView
+                  text={event.description}
+                  style={markdownStyle}
+                  onLinkPress={(url) => state._launchURL(url)}
+                />
+              ) : null}
+              <View style={styles.endGap} />
+            </View>
+          </View>
+        );
+      }}
+    </Observer>
+  );
+}
+
+/** `_buildEmptyView`: no event selected. */
+function EmptyView(props: { state: EventScreenBaseState; primary: string }): React.JSX.Element {
+  const { state, primary } = props;
+  return (
+    <Observer>
+      {() => {
+        const L = state.L;
+        return (
+          <View style={styles.margin} testID="no-event-view">
+            <Subheader text={L.translate('events.no-event-selected')} noMargin />
+            <Text style={[styles.text, styles.gap]}>
+              {L.translate('events.welcome.scan-qr-msg')}
+            </Text>
+            <View style={[styles.centred, styles.gap]}>
+              <Pressable
+                accessibilityRole="button"
+                testID="scan-qr-code"
+                style={({ pressed }) => [styles.qrButton, pressed ? styles.pressed : null]}
+                onPress={() => {
+                  state._pushQrScanner().catch(logFailure('Scanning a QR code'));
+                }}
+              >
+                <MaterialIcon icon={ActionIcons.qrCode} size={64} color={primary} />
+                <Text style={[styles.buttonText, { color: primary }]}>
+                  {L.translate('app.scan-qr-code')}
+                </Text>
+              </Pressable>
+            </View>
+            {state._profileStore.isLoggedIn ? (
+              <View testID="select-event-view" style={styles.gap}>
+                <Text style={styles.text}>{L.translate('app.select-event')}</Text>
+                <RaisedButton
+                  style={styles.gap}
+                  label={L.translate('app.select-event-btn')}
+                  fill={primary}
+                  color="#ffffff"
+                  onPress={() => {
+                    state._pushMyEventsScreen().catch(logFailure('Opening my events'));
+                  }}
+                />
+              </View>
+            ) : (
+              <View testID="login-view" style={styles.gap}>
+                <Text style={styles.text}>{L.translate('account.log-in-to-view-profile')}</Text>
+                <RaisedButton
+                  style={styles.gap}
+                  label={L.translate('account.register-or-log-in')}
+                  fill={primary}
+                  color="#ffffff"
+                  onPress={() => state._pushLoginScreen()}
+                />
+              </View>
+            )}
+            <View style={styles.bigGap} />
+            <Text style={styles.text}>{L.translate('app.wexa.promo-msg')}</Text>
+            <OutlinedButton
+              style={styles.gap}
+              label={L.translate('shared.learn-more')}
+              color={primary}
+              onPress={() => state._pushLearnMore()}
+            />
+          </View>
+        );
+      }}
+    </Observer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  progress: { minHeight: 240 },
+  margin: { margin: 12 },
+  registerPanel: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#ffffff',
+  },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 12,
+    marginVertical: 6,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  heading: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: '#1c1b1f' },
+  text: { fontSize: 14, lineHeight: 20, color: '#1c1b1f' },
+  countdown: { fontSize: 14, fontWeight: '500', marginTop: 6, color: '#1c1b1f' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  grow: { flex: 1 },
+  gap: { marginTop: 12 },
+  bigGap: { height: 24 },
+  endGap: { height: 40 },
+  centred: { alignItems: 'center' },
+  qrButton: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.2)',
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  buttonText: { fontSize: 14, fontWeight: '600', marginTop: 6 },
+  action: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
+  actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+  iconAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

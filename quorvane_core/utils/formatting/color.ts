@@ -36,3 +36,19 @@ export function toCssColor(color: Color): string {
   const a = Math.round((alphaOf(color) / 255) * 1000) / 1000;
   return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${a})`;
 }
+
+/**
+ * The colour between `a` (t = 0) and `b` (t = 1): each of alpha, red, green and blue is the
+ * whole part of x + (y − x) × t, clamped to 0..255.
+ */
+export function lerpColor(a: Color, b: Color, t: number): Color {
+  const channel = (x: number, y: number): number =>
+    Math.min(255, Math.max(0, Math.trunc(x + (y - x) * t)));
+  return (
+    ((channel(alphaOf(a), alphaOf(b)) << 24) |
+      (channel(redOf(a), redOf(b)) << 16) |
+      (channel(greenOf(a), greenOf(b)) << 8) |
+      channel(blueOf(a), blueOf(b))) >>>
+    0
+  );
+}

@@ -20,12 +20,22 @@ export interface EventCodeArgs {
 /** Schemes that an address may have to be opened at all. */
 const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:'];
 
-function schemeOf(url: string): string | null {
+/** The address's scheme in lower case with its colon ("https:"); null when it is no address. */
+export function schemeOf(url: string): string | null {
   try {
     return new URL(url).protocol.toLowerCase();
   } catch {
     return null;
   }
+}
+
+/**
+ * Whether an address from server text (Markdown, ads, feed links, registration and race
+ * addresses) may be opened at all: only http, https and mailto addresses are.
+ */
+export function hasOpenableScheme(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && OPENABLE_SCHEMES.includes(scheme);
 }
 
 /**
@@ -76,7 +86,7 @@ export abstract class AppRoutes {
    */
   launchURL(context: PageContext, url: string, title: string): void {
     const scheme = schemeOf(url);
-    if (scheme === null || !OPENABLE_SCHEMES.includes(scheme)) {
+    if (scheme === null || !hasOpenableScheme(url)) {
       log.info('[routes] not opening an address of scheme ' + String(scheme));
       return;
     }

@@ -4,11 +4,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import {
   PageNavigator,
   stackRouteNames,
+  transparentModalRoute,
   usePageContext,
   type PageContext,
+  type RouteBuilder,
+  type RouteSpec,
   type RouteTable,
 } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoute, type RouteArgs } from 'quorvane_core/utils/routes/page_route';
+
+/** What the test reads of a rendered host view. */
+type HostNode = { type: unknown; props: Record<string, unknown> };
 
 // Each rendered page hands out its context, so the test drives the stack as the pages would.
 const contexts = new Map<string, PageContext>();
@@ -19,10 +25,11 @@ function Page({ label, args }: { label: string; args: RouteArgs | null }) {
   return <Text>{`${label} ${JSON.stringify(args)}`}</Text>;
 }
 
-const routes: RouteTable = new Map([
+const routes: RouteTable = new Map<string, RouteBuilder | RouteSpec>([
   ['/', (args: RouteArgs | null) => <Page label="home" args={args} />],
   ['/notification', (args: RouteArgs | null) => <Page label={`n${String(args?.n)}`} args={args} />],
   ['page', (args: RouteArgs | null) => <Page label={`p${String(args?.n)}`} args={args} />],
+  ['sheet', transparentModalRoute((args) => <Page label={`s${String(args?.n)}`} args={args} />)],
 ]);
 
 function ctx(label: string): PageContext {
@@ -108,5 +115,24 @@ describe('PageNavigator', () => {
     await settle(() => ctx('p3').pop());
     await settle(() => ctx('n2').pop(7));
     await expect(n2).resolves.toBe(7);
+  });
+
+  test('a transparent-modal route stands over the page below it; other routes are full pages', async () => {
+    const { value: result } = await settle(() => ctx('home').pushNamed('sheet', { n: 1 }));
+    await settle(() => ctx('s1').pushNamed('page', { n: 2 }));
+    expect(stackRouteNames()).toEqual(['/', 'sheet', 'page']);
+    const presentations = screen.UNSAFE_root.findAll(
+      (node: HostNode) =>
+        typeof node.type === 'string' && node.props.stackPresentation !== undefined,
+    );
+    // (A page pushed above a modal is presented as a modal by the native stack.)
+    expect(
+      presentations.map((node: HostNode) => node.props.stackPresentation === 'transparentModal'),
+    ).toEqual([false, true, false]);
+    // Closing the page above shows the sheet again, which still delivers its own result.
+    await settle(() => ctx('p2').pop());
+    expect(screen.getByText('s1 {"n":1}')).toBeTruthy();
+    await settle(() => ctx('s1').pop('chosen'));
+    await expect(result).resolves.toBe('chosen');
   });
 });

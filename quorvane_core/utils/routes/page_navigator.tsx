@@ -20,8 +20,30 @@ import { PageRoute, type RouteArgs } from 'quorvane_core/utils/routes/page_route
 /** Builds the page of a route from the arguments it was pushed with (null: none). */
 export type RouteBuilder = (args: RouteArgs | null) => React.ReactElement;
 
-/** Route name to page builder, in the app's order. */
-export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+/**
+ * How a page stands on the stack: "card", a full-screen page (the default); "transparentModal",
+ * a page drawn over the one below it, which stays visible and mounted (sheets, full-screen views
+ * over the current page).
+ */
+export type RoutePresentation = 'card' | 'transparentModal';
+
+/** A route's builder with the options of its page. */
+export interface RouteSpec {
+  readonly build: RouteBuilder;
+  readonly presentation: RoutePresentation;
+}
+
+/** Route name to page builder (or builder with options), in the app's order. */
+export type RouteTable = ReadonlyMap<string, RouteBuilder | RouteSpec>;
+
+/** A route drawn over the page below it; see `RoutePresentation`. */
+export function transparentModalRoute(build: RouteBuilder): RouteSpec {
+  return { build, presentation: 'transparentModal' };
+}
+
+function specOf(entry: RouteBuilder | RouteSpec): RouteSpec {
+  return typeof entry === 'function' ? { build: entry, presentation: 'card' } : entry;
+}
 
 /** The name of the home route. */
 export const HOME_ROUTE = '/';
@@ -185,6 +207,12 @@ export function stackRouteNames(): string[] {
   return currentRoutes().map((route) => route.name);
 }
 
+/** The arguments of the route on top of the stack, without our bookkeeping (for tests). */
+export function topRouteArgs(): RouteArgs | null {
+  const routes = currentRoutes();
+  return argsOf(routes[routes.length - 1]?.params);
+}
+
 const Stack = createNativeStackNavigator<StackParams>();
 
 /**
@@ -249,11 +277,22 @@ export function PageNavigator({
       }}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        {[...routes].map(([name, builder]) => (
-          <Stack.Screen key={name} name={name}>
-            {({ route }) => builder(argsOf(route.params))}
-          </Stack.Screen>
-        ))}
+        {[...routes].map(([name, entry]) => {
+          const { build, presentation } = specOf(entry);
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={
+                presentation === 'transparentModal'
+                  ? { presentation: 'transparentModal', animation: 'fade' }
+                  : undefined
+              }
+            >
+              {({ route }) => build(argsOf(route.params))}
+            </Stack.Screen>
+          );
+        })}
       </Stack.Navigator>
     </NavigationContainer>
   );

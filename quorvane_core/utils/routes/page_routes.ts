@@ -1,4 +1,5 @@
 import type { Event } from 'quorvane_core/models/event';
+import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
@@ -18,6 +19,7 @@ export const PageRouteNames = Object.freeze({
   authenticatedWebView: 'AuthenticatedWebViewScreen',
   race: 'RaceScreen',
   result: 'ResultScreen',
+  uploadPhotoSheet: 'UploadPhotoSheet',
   qrScanner: 'QrCodeScanner',
 });
 
@@ -48,6 +50,10 @@ export const PageRoutes = {
   },
   result(eventSummary: EventSummary, race: Race, result: Result): PageRoute {
     return new PageRoute(PageRouteNames.result, { eventSummary, race, result });
+  },
+  /** The sheet that chooses which of the user's own results a photo is for. */
+  uploadPhotoSheet(results: readonly EventRaceResult[]): PageRoute {
+    return new PageRoute(PageRouteNames.uploadPhotoSheet, { results: [...results] });
   },
   /** The QR code scanner; it closes with the page route of the scanned link, or null. */
   qrScanner(): PageRoute {

@@ -1,8 +1,9 @@
+import React from 'react';
 import type { Event } from 'quorvane_core/models/event';
+import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
-import React from 'react';
 import { QrCodeScannerPage } from 'quorvane_core/ui/account/qr_code_scanner';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import type { ReceivedNotification } from 'quorvane_core/utils/messaging/received_notification';
@@ -10,9 +11,12 @@ import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
 import {
   HOME_ROUTE,
   type RouteBuilder,
+  type RouteSpec,
   type RouteTable,
+  transparentModalRoute,
 } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
+import { UploadPhotoSheet } from 'quorvane_core/ui/event/upload_photo_sheet';
 import type { RouteArgs } from 'quorvane_core/utils/routes/page_route';
 
 /** The argument under which the "/notification" route carries the tapped notification. */
@@ -33,7 +37,7 @@ function required<T>(args: RouteArgs | null, name: string, route: string): T {
 
 export const Routes = {
   /** The named routes, in their fixed order. */
-  createRoutes(routes: AppRoutes): RouteTable {
+  createRoutes(routes: AppRoutes): ReadonlyMap<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
       ['/account/connect', () => routes.createConnectScreen()],
       ['/account/login', () => routes.createLoginScreen()],
@@ -61,7 +65,7 @@ export const Routes = {
   createPageRoutes(): RouteTable {
     const factory = (): AppRoutes => getIt.get(AppRoutes);
     const n = PageRouteNames;
-    return new Map<string, RouteBuilder>([
+    return new Map<string, RouteBuilder | RouteSpec>([
       [
         n.connect,
         (a) =>
@@ -119,6 +123,14 @@ export const Routes = {
             required<Result>(a, 'result', n.result),
           ),
       ],
+      [
+        n.uploadPhotoSheet,
+        transparentModalRoute((a) =>
+          React.createElement(UploadPhotoSheet, {
+            results: required<EventRaceResult[]>(a, 'results', n.uploadPhotoSheet),
+          }),
+        ),
+      ],
       // Route arguments hold no functions: the page makes its camera controller per push.
       [n.qrScanner, () => React.createElement(QrCodeScannerPage)],
     ]);
@@ -126,7 +138,7 @@ export const Routes = {
 
   /** Every route of the app's stack: the home "/", the named routes and the other pages. */
   createStack(routes: AppRoutes): RouteTable {
-    return new Map<string, RouteBuilder>([
+    return new Map<string, RouteBuilder | RouteSpec>([
       [HOME_ROUTE, () => routes.createHome()],
       ...Routes.createRoutes(routes),
       ...Routes.createPageRoutes(),

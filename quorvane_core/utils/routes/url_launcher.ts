@@ -10,6 +10,11 @@ export const UrlLauncher = {
 
   /** Opens the address outside the app; on iOS a web address opens in the in-app browser view. */
   async launch(url: string): Promise<void> {
+    if (Platform.OS === 'web') {
+      // The browser form of the link library replaces the app's own page; a new window keeps it.
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
     if (Platform.OS === 'ios' && /^https?:/i.test(url)) {
       await WebBrowser.openBrowserAsync(url);
       return;

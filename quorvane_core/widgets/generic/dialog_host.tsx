@@ -6,12 +6,15 @@ import { log } from 'quorvane_core/utils/log';
 export interface DialogRequest<T> {
   /** Whether a tap outside the dialog (or the system back action) dismisses it with null. */
   barrierDismissible: boolean;
+  /** The colour laid over the page beneath; a dim black when not given (menus pass clear). */
+  barrierColor?: string | null;
   build: (close: (value: T | null) => void) => React.ReactNode;
 }
 
 interface OpenDialog {
   readonly id: number;
   readonly barrierDismissible: boolean;
+  readonly barrierColor: string | null;
   readonly element: React.ReactNode;
   readonly dismiss: () => void;
 }
@@ -78,6 +81,7 @@ export function showDialog<T>(request: DialogRequest<T>): DialogHandle<T> {
     {
       id,
       barrierDismissible: request.barrierDismissible,
+      barrierColor: request.barrierColor ?? null,
       element: request.build(close),
       dismiss: () => close(null),
     },
@@ -119,7 +123,12 @@ export function DialogHost(): React.JSX.Element | null {
           <Pressable
             testID="dialog-barrier"
             accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
+            style={[
+              StyleSheet.absoluteFill,
+              dialog.barrierColor === null
+                ? styles.barrier
+                : { backgroundColor: dialog.barrierColor },
+            ]}
             onPress={dialog.barrierDismissible ? dialog.dismiss : undefined}
           />
           <View style={styles.centre} pointerEvents="box-none">

@@ -1,0 +1,82 @@
+import { Observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
+import { pushPostSelfieScreen } from 'quorvane_core/ui/event/post_selfie';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
+import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
+
+/**
+ * A bottom sheet over the event tab listing the user's own results by race; a row opens the
+ * photo upload page for that result. The sheet is a page of its own drawn over the tab, so the
+ * upload page opens above it and the sheet shows again when that page closes. A tap above the
+ * sheet (or the back action) closes it.
+ */
+export function UploadPhotoSheet(props: {
+  results: readonly EventRaceResult[];
+}): React.JSX.Element {
+  const context = usePageContext();
+  const L = useAppLocalizations();
+  return (
+    <Observer>
+      {() => (
+        <View style={styles.root} testID="upload-photo-sheet">
+          <Pressable
+            style={styles.backdrop}
+            accessibilityLabel="Dismiss"
+            testID="upload-photo-sheet-barrier"
+            onPress={() => context.pop()}
+          />
+          <View style={styles.sheet}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              {L.translate('profile.upload-photo.select-result')}
+            </Text>
+            <ScrollView>
+              {props.results.map((entry) => (
+                <Pressable
+                  key={`${entry.race.id}/${entry.result.id}`}
+                  accessibilityRole="button"
+                  style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+                  onPress={() => pushPostSelfieScreen(context, L, entry)}
+                >
+                  <Text style={styles.rowText}>{entry.race.name}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      )}
+    </Observer>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 12,
+    paddingBottom: 24,
+    maxHeight: '70%',
+  },
+  heading: {
+    fontSize: 22,
+    lineHeight: 28,
+    fontWeight: 'bold',
+    color: '#1c1b1f',
+    marginHorizontal: 16,
+    marginVertical: 12,
+  },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  rowText: { fontSize: 16, color: '#1c1b1f' },
+});

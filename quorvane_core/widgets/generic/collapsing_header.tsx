@@ -1,0 +1,252 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
+import {
+  LOGO_SIZE,
+  TOOLBAR_HEIGHT,
+  headerGeometry,
+  headerHeights,
+  titleBlendScrollRange,
+} from 'quorvane_core/widgets/generic/collapsing_header_geometry';
+import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
+import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+
+/** Height of the header once collapsed: the toolbar. */
+export { TOOLBAR_HEIGHT };
+
+/**
+ * A header over scrolling content: `expandedHeight` high at the top, shrinking while the content
+ * scrolls up until only the toolbar (back button and title) stays, pinned. The image fills the
+ * header under a gradient from transparent black at the top to black at the bottom.
+ */
+export function CollapsingHeader(props: {
+  expandedHeight: number;
+  title: string;
+  /** Address of the background image; none: the gradient alone. */
+  imageUrl: string | null;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  const { expandedHeight } = props;
+  const context = usePageContext();
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const height = scrollY.interpolate({
+    inputRange: [0, Math.max(expandedHeight - TOOLBAR_HEIGHT, 1)],
+    outputRange: [expandedHeight, TOOLBAR_HEIGHT],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={styles.root}>
+      <Animated.ScrollView
+        testID="collapsing-header-content"
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        contentContainerStyle={{ paddingTop: expandedHeight }}
+      >
+        {props.children}
+      </Animated.ScrollView>
+      <Animated.View style={[styles.header, { height }]} testID="collapsing-header">
+        {props.imageUrl !== null ? (
+          <Image
+            testID="collapsing-header-image"
+            source={{ uri: props.imageUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
+        ) : null}
+        <LinearGradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.toolbar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="app-bar-back"
+            hitSlop={8}
+            onPress={() => context.pop()}
+            style={styles.back}
+          >
+            <MaterialIcon icon={Icons.chevronLeft} color="#ffffff" size={28} />
+          </Pressable>
+        </View>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {props.title}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  back: { padding: 8 },
+  title: {
+    position: 'absolute',
+    left: 56,
+    right: 16,
+    bottom: 16,
+    color: '#ffffff',
+    fontSize: 20,
+    fontWeight: '500',
+  },
+});
+
+/** The shade over the header's picture: clear at the top, 0.05 black at 0.6, 0.5 black below. */
+const GRADIENT_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.05)', 'rgba(0, 0, 0, 0.5)'] as const;
+const GRADIENT_STOPS = [0, 0.6, 1] as const;
+const TITLE_BOTTOM = 18;
+
+export interface CollapsingHeaderBarProps {
+  /** The body's scroll offset; the header shrinks by one point per point scrolled. */
+  scrollY: Animated.Value;
+  /** The status-bar inset. */
+  top: number;
+  /** 160 with a picture, else 0 (the header then stays at its toolbar). */
+  expandedHeight: number;
+  image: string | null;
+  /** Shown only together with a picture. */
+  logo: string | null;
+  title: string;
+  background: Color;
+  /** The colour of the title (collapsed) and of the actions. */
+  textColor: Color;
+  /** The toolbar's buttons, at its right. */
+  actions?: React.ReactNode;
+}
+
+/**
+ * A pinned, collapsing header bar driven by the scroll offset of a body that scrolls beneath it
+ * (the event tab, whose body the page owns): the picture under a shade, the logo card sliding out
+ * to the left and the title moving left and turning from white to the text colour as the body
+ * scrolls. Where each part stands is `headerGeometry`.
+ */
+export function CollapsingHeaderBar(props: CollapsingHeaderBarProps): React.JSX.Element {
+  const { scrollY, top, expandedHeight, image } = props;
+  const logo = image === null ? null : props.logo;
+  const { collapsed, expanded } = headerHeights(expandedHeight, top);
+  const range = expanded - collapsed;
+  const hasLogo = props.logo !== null;
+  const atExpanded = headerGeometry({ height: expanded, top, hasLogo });
+  const atCollapsed = headerGeometry({ height: collapsed, top, hasLogo });
+  const textColor = toCssColor(props.textColor);
+  const between = (from: number, to: number): Animated.AnimatedInterpolation<number> | number =>
+    range <= 0
+      ? to
+      : scrollY.interpolate({
+          inputRange: [0, range],
+          outputRange: [from, to],
+          extrapolate: 'clamp',
+        });
+  const [whiteAt, textAt] = titleBlendScrollRange(expandedHeight, top);
+  const titleColor =
+    textAt <= whiteAt
+      ? textColor
+      : scrollY.interpolate({
+          inputRange: [whiteAt, textAt],
+          outputRange: ['rgba(255, 255, 255, 1)', textColor],
+          extrapolate: 'clamp',
+        });
+
+  return (
+    <Animated.View
+      testID="collapsing-header-bar"
+      style={[
+        barStyles.header,
+        { height: between(expanded, collapsed), backgroundColor: toCssColor(props.background) },
+      ]}
+    >
+      {image === null ? null : (
+        <View style={StyleSheet.absoluteFill} testID="collapsing-header-bar-image">
+          <Image
+            source={{ uri: image }}
+            contentFit="cover"
+            cachePolicy="memory"
+            style={StyleSheet.absoluteFill}
+          />
+          <LinearGradient
+            colors={GRADIENT_COLORS}
+            locations={GRADIENT_STOPS}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      )}
+      {logo === null ? null : (
+        <Animated.View
+          testID="collapsing-header-bar-logo"
+          style={[barStyles.logoCard, { left: between(atExpanded.logoLeft, atCollapsed.logoLeft) }]}
+        >
+          <Image source={{ uri: logo }} contentFit="contain" style={barStyles.logo} />
+        </Animated.View>
+      )}
+      <Animated.Text
+        testID="collapsing-header-bar-title"
+        numberOfLines={1}
+        style={[
+          barStyles.title,
+          {
+            left: between(atExpanded.titleLeft, atCollapsed.titleLeft),
+            color: titleColor,
+          },
+        ]}
+      >
+        {props.title}
+      </Animated.Text>
+      <View style={[barStyles.toolbar, { top }]}>{props.actions ?? null}</View>
+    </Animated.View>
+  );
+}
+
+const barStyles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    zIndex: 1,
+    elevation: 4,
+  },
+  toolbar: {
+    position: 'absolute',
+    right: 4,
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: {
+    position: 'absolute',
+    bottom: TITLE_BOTTOM,
+    right: 120,
+    fontSize: 16,
+    fontWeight: '500',
+  },
+  logoCard: {
+    position: 'absolute',
+    bottom: TITLE_BOTTOM,
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    padding: 6,
+  },
+  logo: { flex: 1 },
+});
