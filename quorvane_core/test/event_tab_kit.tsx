@@ -157,14 +157,20 @@ export class FakeProfileApi {
 }
 
 /** The health-data source: step syncing is on when all three flags are true. */
-export class FakeFitness implements FitnessDataProvider {
+export class FakeFitness
+  implements
+    Pick<
+      FitnessDataProvider,
+      'isConnected' | 'isAutoSyncing' | 'canReadStepData' | 'lastSyncTimestamp' | 'todaysStepCount'
+    >
+{
   connected = false;
   autoSyncing = false;
   canRead = false;
   isConnected = async () => this.connected;
   isAutoSyncing = async () => this.autoSyncing;
   canReadStepData = async () => this.canRead;
-  lastSynctimestamp = async () => null;
+  lastSyncTimestamp = async () => null;
   todaysStepCount = async () => null;
 }
 
