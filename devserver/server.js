@@ -67,12 +67,15 @@ function createDevServer() {
   const eventById = (id) => data.events.find((e) => e.id === id) ?? null;
   /** @param {{ id: string, name: string, img: unknown, logo: unknown }} e */
   const summary = (e) => ({ id: e.id, name: e.name, img: e.img, logo: e.logo });
-  // A participant's own results: one in each of the event's first two races.
+  /**
+   * A participant's own results: one in each of the event's first two races.
+   * @param {(typeof data.events)[number]} e
+   */
   const ownResults = (e) =>
-    e.races.slice(0, 2).map((r) => ({
+    e.races.slice(0, 2).map((/** @type {{ id: string }} */ r) => ({
       event: summary(e),
       race: r,
-      result: data.results.get(`${e.id}/${r.id}`)[2],
+      result: data.results.get(`${e.id}/${r.id}`)?.[2] ?? null,
     }));
 
   /**

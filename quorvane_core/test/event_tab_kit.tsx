@@ -23,7 +23,7 @@ import { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import { ListMeta, ListResponse } from 'quorvane_core/models/list_response';
 import { Profile } from 'quorvane_core/models/profile';
 import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
-import type { FitnessDataProvider } from 'quorvane_core/services/fitness_data_provider';
+import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { eventJson, raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
@@ -157,13 +157,7 @@ export class FakeProfileApi {
 }
 
 /** The health-data source: step syncing is on when all three flags are true. */
-export class FakeFitness
-  implements
-    Pick<
-      FitnessDataProvider,
-      'isConnected' | 'isAutoSyncing' | 'canReadStepData' | 'lastSyncTimestamp' | 'todaysStepCount'
-    >
-{
+export class FakeFitness implements FitnessSyncStatusSource {
   connected = false;
   autoSyncing = false;
   canRead = false;
