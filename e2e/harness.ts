@@ -5,7 +5,7 @@ import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Server } from 'node:http';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server.js';
 import { createTenantSite } from '../devserver/tenant_site.js';
@@ -116,4 +116,63 @@ export async function startPreview(): Promise<Preview> {
       fs.rmSync(dist, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Signs a new user of the Auth emulator in for the pages of `context`: the user is created
+ * through the emulator's REST API and put where the app's auth SDK keeps its signed-in user in
+ * the browser (the connect screen is not in the preview yet).
+ */
+export async function signInAs(context: BrowserContext, email: string): Promise<void> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run through npm test');
+  const apiKey = 'emulator-api-key';
+  const answer = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+    },
+  );
+  const created = (await answer.json()) as {
+    localId: string;
+    idToken: string;
+    refreshToken: string;
+    expiresIn: string;
+  };
+  const now = Date.now();
+  const user = {
+    uid: created.localId,
+    email,
+    emailVerified: false,
+    isAnonymous: false,
+    providerData: [
+      {
+        providerId: 'password',
+        uid: email,
+        email,
+        displayName: null,
+        phoneNumber: null,
+        photoURL: null,
+      },
+    ],
+    stsTokenManager: {
+      refreshToken: created.refreshToken,
+      accessToken: created.idToken,
+      expirationTime: now + Number(created.expiresIn) * 1000,
+    },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey,
+    appName: 'auth',
+  };
+  await context.addInitScript(
+    (entry: { key: string; value: string }) => {
+      if (window.localStorage.getItem(entry.key) === null) {
+        window.localStorage.setItem(entry.key, entry.value);
+      }
+    },
+    { key: `firebase:authUser:${apiKey}:auth`, value: JSON.stringify(user) },
+  );
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { outputDir, startPreview, type Preview } from './harness';
+import type { Page } from 'playwright-core';
+import { outputDir, signInAs, startPreview, type Preview } from './harness';
 import { addActivityButton, gpsStatus, mainScreenReady, tab, tabLayer } from './selectors';
 
 jest.setTimeout(180_000);
@@ -66,65 +66,6 @@ function haversine(a: Point, b: Point): number {
       Math.cos(rad(b.latitude)) *
       Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
   return 2 * Math.asin(Math.sqrt(h)) * EARTH_RADIUS_M;
-}
-
-/**
- * Signs a new user of the Auth emulator in for the pages of `context`: the user is created
- * through the emulator's REST API and put where the app's auth SDK keeps its signed-in user in
- * the browser (the connect screen is not in the preview yet).
- */
-async function signInAs(context: BrowserContext, email: string): Promise<void> {
-  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run through npm test');
-  const apiKey = 'emulator-api-key';
-  const answer = await fetch(
-    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
-    },
-  );
-  const created = (await answer.json()) as {
-    localId: string;
-    idToken: string;
-    refreshToken: string;
-    expiresIn: string;
-  };
-  const now = Date.now();
-  const user = {
-    uid: created.localId,
-    email,
-    emailVerified: false,
-    isAnonymous: false,
-    providerData: [
-      {
-        providerId: 'password',
-        uid: email,
-        email,
-        displayName: null,
-        phoneNumber: null,
-        photoURL: null,
-      },
-    ],
-    stsTokenManager: {
-      refreshToken: created.refreshToken,
-      accessToken: created.idToken,
-      expirationTime: now + Number(created.expiresIn) * 1000,
-    },
-    createdAt: String(now),
-    lastLoginAt: String(now),
-    apiKey,
-    appName: 'auth',
-  };
-  await context.addInitScript(
-    (entry: { key: string; value: string }) => {
-      if (window.localStorage.getItem(entry.key) === null) {
-        window.localStorage.setItem(entry.key, entry.value);
-      }
-    },
-    { key: `firebase:authUser:${apiKey}:auth`, value: JSON.stringify(user) },
-  );
 }
 
 describe('browser preview', () => {

@@ -57,6 +57,8 @@ export interface Reply {
   body?: unknown;
   /** Wait this long before answering (the request may time out meanwhile). */
   delayMs?: number;
+  /** Answer only once this settles: the test decides when, whatever the machine's speed. */
+  until?: Promise<unknown>;
   /**
    * "before-response": destroy the connection without answering.
    * "mid-body": send the status and part of the body, then destroy the connection.
@@ -213,7 +215,9 @@ export class TestHttpServer {
       res.writeHead(reply.status ?? 200, headers);
       res.end(payload);
     };
-    if (reply.delayMs && reply.delayMs > 0) {
+    if (reply.until) {
+      reply.until.then(send, send);
+    } else if (reply.delayMs && reply.delayMs > 0) {
       const t = setTimeout(() => {
         this.timers.delete(t);
         send();

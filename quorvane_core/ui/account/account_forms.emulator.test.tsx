@@ -205,12 +205,15 @@ describe('login', () => {
 
   test('the submit button waits for the pending event and for the sign-in call', async () => {
     const stores = await kit.prepare();
-    kit.server.on('GET', '/v1.0/events/e1', { body: eventBody('e1'), delayMs: 300 });
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    kit.server.on('GET', '/v1.0/events/e1', { body: eventBody('e1'), until: answered });
     const load = stores.accountStore.eventStore.getEvent({ eventId: 'e1' });
     await kit.open(PageRoutes.login('e1', null));
     const submit = () => screen.getByTestId('submit');
     expect(submit().props.accessibilityState.disabled).toBe(true);
     expect(screen.getByText('Loading...')).toBeTruthy();
+    answer();
     await act(async () => {
       await load;
     });

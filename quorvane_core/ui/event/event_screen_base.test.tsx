@@ -478,7 +478,10 @@ describe('QR code', () => {
     expect(lines).toEqual(
       route === null
         ? []
-        : [`[deeplink] deeplink detected in QR code, parsing now ${route.toString()}`],
+        : [
+            `[deeplink] deeplink detected in QR code, parsing now ${route.toString()}`,
+            `[deeplink] pushing: ${route.toString()}`,
+          ],
     );
     if (route !== null) expect(screen.getByText('connect e5 AB')).toBeTruthy();
   });
