@@ -30,7 +30,11 @@ test('a manual entry: the signed-in entry page saves, moves on to the activity, 
   await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
 
   await page.locator(addActivityButton).click();
-  await page.getByText('Manual entry', { exact: true }).click();
+  // The profile tab, under the start screen, has an entry of the same name: take the start screen's.
+  await page
+    .locator('[data-testid="screen-StartScreen"]')
+    .getByText('Manual entry', { exact: true })
+    .click();
   const site = page.frameLocator('[data-testid="manual-entry-screen"] iframe');
   await site.locator('#entry-submit').waitFor({ timeout: 30_000 });
   // The entry page itself was asked for with the sign-in cookie.
