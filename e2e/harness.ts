@@ -5,12 +5,13 @@ import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Server } from 'node:http';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server.js';
 import { createTenantSite } from '../devserver/tenant_site.js';
 import { createStaticServer } from '../scripts/static_server.js';
 import { previewEnv } from '../scripts/preview_env.js';
+import { mainScreenReady } from './selectors';
 
 /** One request the stand-in API recorded. */
 export type RecordedRequest = ReturnType<typeof createDevServer>['requests'][number];
@@ -175,4 +176,62 @@ export async function signInAs(context: BrowserContext, email: string): Promise<
     },
     { key: `firebase:authUser:${apiKey}:auth`, value: JSON.stringify(user) },
   );
+}
+
+/** A page of the preview opened in a fresh browser context, with the page errors it raised. */
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+export interface OpenOptions {
+  /** Runs in the page before the app's own scripts (a stub of a browser facility, say). */
+  init?: (() => void) | null;
+  /** Stored preferences, by key without the app's prefix. */
+  prefs?: Record<string, unknown>;
+  /** A selector to wait for after navigation; null waits for nothing. */
+  ready?: string | null;
+  /** Called with the new context before the page is opened (to sign a user in, say). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/** Opens `address` of the preview on a phone-sized viewport; waits for the main screen by default. */
+export async function openApp(
+  preview: Preview,
+  address: string,
+  { init = null, prefs = {}, ready = mainScreenReady, prepare }: OpenOptions = {},
+): Promise<OpenedPage> {
+  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (prepare) await prepare(context);
+  if (init !== null) await context.addInitScript(init);
+  if (Object.keys(prefs).length > 0) {
+    await context.addInitScript(
+      (stored: Record<string, string>) => {
+        for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+      },
+      Object.fromEntries(
+        Object.entries(prefs).map(([k, v]) => [`wexa.pref.${k}`, JSON.stringify(v)]),
+      ),
+    );
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(preview.appUrl + address);
+  if (ready !== null) await page.locator(ready).first().waitFor({ timeout: 60_000 });
+  return { context, page, errors };
+}
+
+/** Waits until `read` gives `want` (compared as JSON); fails with the last value after 30 s. */
+export async function until<T>(read: () => T | Promise<T>, want: T): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(want)) {
+    if (Date.now() > deadline) {
+      throw new Error(`waited 30 s for ${JSON.stringify(want)}, last read ${JSON.stringify(last)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
 }
