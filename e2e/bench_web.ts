@@ -1,7 +1,9 @@
 // `npm run bench:web`: the size of the web bundle and the time from navigation to the main
-// screen's first render in headless Chromium (median of several runs).
+// screen's first render in headless Chromium (median of several runs), then each scenario of
+// the files `e2e/bench_*.ts` beside this one (each exports `bench(preview)`), one after another.
 import fs from 'node:fs';
 import path from 'node:path';
+import { median, type Scenario } from './bench_kit';
 import { outputDir, startPreview } from './harness';
 import { mainScreenReady } from './selectors';
 
@@ -25,6 +27,15 @@ function bundleBytes(dir: string): { js: number; all: number } {
   return { js, all };
 }
 
+function scenarioFiles(): string[] {
+  return fs
+    .readdirSync(__dirname)
+    .filter(
+      (name) => /^bench_.+\.ts$/.test(name) && !['bench_web.ts', 'bench_kit.ts'].includes(name),
+    )
+    .sort();
+}
+
 async function main() {
   fs.mkdirSync(outputDir, { recursive: true });
   const preview = await startPreview();
@@ -40,14 +51,17 @@ async function main() {
       times.push(Date.now() - start);
       await context.close();
     }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)] ?? NaN;
+    const middle = median(times);
     console.log(
       `web bundle: ${(js / 1024).toFixed(0)} KiB of JavaScript, ${(all / 1024).toFixed(0)} KiB in all`,
     );
     console.log(
-      `navigation to main screen: median ${median} ms over ${runs} runs (${times.join(', ')} ms)`,
+      `navigation to main screen: median ${middle} ms over ${runs} runs (${times.join(', ')} ms)`,
     );
+    for (const file of scenarioFiles()) {
+      const scenario = (await import(path.join(__dirname, file))) as Scenario;
+      await scenario.bench(preview);
+    }
   } finally {
     await preview.close();
   }
