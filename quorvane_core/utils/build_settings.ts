@@ -76,6 +76,17 @@ export const BuildSettings = {
   get buildNumber(): string | null {
     return optional(process.env.EXPO_PUBLIC_BUILD_NUMBER);
   },
+  /**
+   * The map tiles' address template: a raster tile server of 256-pixel tiles in the spherical
+   * Mercator projection whose host starts with the subdomain placeholder "{s}" (a, b, c) and
+   * whose path is "/{z}/{x}/{y}.png". It must be a server that allows an app's traffic.
+   */
+  get mapTileUrl(): string {
+    return text(
+      process.env.EXPO_PUBLIC_MAP_TILE_URL,
+      'https://{s}.tiles.wexa.example/{z}/{x}/{y}.png',
+    );
+  },
   /** Password of the local database; empty means no record codec. */
   get databasePassword(): string {
     return process.env.EXPO_PUBLIC_DB_PASSWORD ?? '';

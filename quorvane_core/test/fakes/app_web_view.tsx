@@ -4,7 +4,7 @@
 //   const view = fakeWebViews.current();       // the one mounted view (throws unless exactly one)
 //   view.props.allowedPermissionOrigin; view.loads -> ['https://...'] (first source, then load())
 //   act(() => view.loadStart(url)); view.progress(90); view.loadStop(); view.history(url | null);
-//   view.message('text');  fakeWebViews.mounts -> how many views were ever mounted
+//   view.message('text'); view.posted -> texts the app sent;  fakeWebViews.mounts -> how many views were ever mounted
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type * as AppWebViewModule from 'quorvane_core/widgets/generic/app_web_view';
@@ -17,6 +17,8 @@ export interface FakeWebView {
   props: AppWebViewProps;
   /** Addresses loaded: the first source's address, then every `load`. */
   readonly loads: string[];
+  /** Texts the app sent to the page (`postMessage`). */
+  readonly posted: string[];
   loadStart(address: string): void;
   progress(percent: number): void;
   loadStop(): void;
@@ -49,6 +51,7 @@ const FakeAppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       const view: FakeWebView = {
         props,
         loads: [first],
+        posted: [],
         loadStart: (address) => view.props.onLoadStart?.(address),
         progress: (percent) => view.props.onProgress?.(percent),
         loadStop: () => view.props.onLoadStop?.(),
@@ -60,6 +63,7 @@ const FakeAppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     record.current.props = props;
     useImperativeHandle(ref, () => ({
       load: (address: string) => record.current?.loads.push(address),
+      postMessage: (data: string) => record.current?.posted.push(data),
     }));
     useEffect(() => {
       const view = record.current as FakeWebView;

@@ -45,6 +45,7 @@ import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';
 import { TextFieldWidget } from 'quorvane_core/widgets/generic/text_field_widget';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
+import { RaceMap } from 'quorvane_core/widgets/maps/race_map';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { ResultIcons } from 'quorvane_core/widgets/icons/result_icons';
 
@@ -62,18 +63,6 @@ function messageOf(error: unknown): string {
 
 function logged(step: string): (error: unknown) => void {
   return (error) => log.warn(`[RaceScreen] ${step} failed: ${messageOf(error)}`);
-}
-
-/**
- * The course map of a race. The map itself comes with its own view; until then this stands in
- * its place, for races that have a course.
- */
-export function RaceMap(props: { L: AppLocalizations }): React.JSX.Element {
-  return (
-    <View testID="RaceMap" style={styles.map}>
-      <Text style={styles.grey}>{props.L.translate('events.race.course-map-loading')}</Text>
-    </View>
-  );
 }
 
 /** The screen's behaviour; the views below render the store through it. */
@@ -215,7 +204,8 @@ function _buildFilterSection(state: RaceScreenBaseState): React.JSX.Element {
 }
 
 function _buildMapSection(state: RaceScreenBaseState): React.JSX.Element | null {
-  return state.props.race.route === null ? null : <RaceMap L={state.L} />;
+  const { event, race } = state.props;
+  return <RaceMap eventStore={state._eventStore} event={event} race={race} />;
 }
 
 function _buildNoResultsPlaceholder(state: RaceScreenBaseState): React.JSX.Element {
@@ -401,7 +391,6 @@ const styles = StyleSheet.create({
   pad12: { padding: 12 },
   padH12: { paddingHorizontal: 12 },
   loading: { width: '100%', height: 200 },
-  map: { height: 200, alignItems: 'center', justifyContent: 'center' },
   card: {
     margin: 6,
     padding: 12,

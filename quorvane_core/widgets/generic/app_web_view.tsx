@@ -63,6 +63,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const webView = useRef<WebView>(null);
     const history = useRef(new HistoryFilter());
     const pageAddress = useRef<string | null>(null);
+    const isHtmlSource = useRef(false);
+    isHtmlSource.current = 'html' in props.source;
     const { onHistoryUpdate, onMessage, shouldLoad } = props;
 
     useImperativeHandle(
@@ -73,6 +75,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           webView.current?.injectJavaScript(
             `window.location.assign(${JSON.stringify(address)}); true;`,
           );
+        },
+        postMessage(data: string): void {
+          if (isHtmlSource.current) webView.current?.postMessage(data);
         },
       }),
       [],
@@ -120,6 +125,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         javaScriptEnabled
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback={props.inlineMediaPlayback ?? true}
+        nestedScrollEnabled={props.nestedScrolling ?? false}
         webviewDebuggingEnabled={webContentsDebuggingEnabled()}
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}

@@ -74,7 +74,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       }
     };
 
-    useImperativeHandle(ref, () => ({ load: navigate }));
+    useImperativeHandle(ref, () => ({
+      load: navigate,
+      postMessage: (data: string) => {
+        if ('html' in latest.current.source) frame.current?.contentWindow?.postMessage(data, '*');
+      },
+    }));
 
     // The first address and later source changes.
     useEffect(() => {

@@ -38,6 +38,11 @@ export interface AppWebViewProps {
   allowedPermissionOrigin?: string | null;
   /** iOS: whether media may play inside the page (default true); off plays it full screen. */
   inlineMediaPlayback?: boolean;
+  /**
+   * Android: the page scrolls or pans inside a scrolling screen without moving the screen
+   * (a map's pans). Default false.
+   */
+  nestedScrolling?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -45,6 +50,11 @@ export interface AppWebViewProps {
 export interface AppWebViewHandle {
   /** Loads `address` in this view (again, when it is the current one). */
   load(address: string): void;
+  /**
+   * Sends text to a page of our own: it arrives as a "message" event on the page's window
+   * (`event.data`). Only for HTML sources; a page by address gets nothing.
+   */
+  postMessage(data: string): void;
 }
 
 /** The tag of the history messages our injected script posts from the page. */
