@@ -60,6 +60,20 @@ const cities = [
 // An encoded polyline of a loop through a park (precision 5).
 const route = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 
+/** The picture of the trail map race, served by the stand-in API (1000 × 500 pixels). */
+const TRAIL_MAP_PATH = '/dev/maps/trail.svg';
+// The trail map's course in the picture's pixels (row, column), encoded as a polyline.
+const trailRoute = '_c{tn@__hgN~rmxW_ww}h@_smxW_ouce@_smxW_ouce@~rmxW_ww}h@';
+const trailMap = {
+  globe: false,
+  img: TRAIL_MAP_PATH,
+  width: 1000,
+  height: 500,
+  min_zoom: 1,
+  max_zoom: 4,
+  default_zoom: 2,
+};
+
 /** @param {string} scoring */
 function columns(scoring) {
   const cols = [
@@ -166,6 +180,10 @@ function buildEvents() {
         race('steps', 'Step challenge', 'STEPS'),
         race('climb', 'Climb the mountain', 'ELEVATION'),
         race('badges', 'Badge hunt', 'BADGES', { type: 'HYBRID' }),
+        race('trail-map', 'Trail map', 'DISTANCE', {
+          custom_map: trailMap,
+          route: trailRoute,
+        }),
       ],
       next_event: { id: 'wexa-summer-steps', name: 'Wexa Summer Steps', img: null, logo: null },
     },
@@ -384,6 +402,25 @@ function buildData() {
       );
     });
   });
+  // The trail map's pins, in the picture's pixels: the first two close together (one cluster of
+  // two in the first view), the third apart from them.
+  const trail = results.get('wexa-spring-run/trail-map') ?? [];
+  const places = [
+    [250, 300],
+    [256, 310],
+    [250, 700],
+  ];
+  markers.set(
+    'wexa-spring-run/trail-map',
+    trail.slice(0, places.length).map((res, k) => ({
+      id: res.id,
+      d: Math.round(res.score_value),
+      lat: places[k]?.[0] ?? 0,
+      lon: places[k]?.[1] ?? 0,
+      t: res.name,
+      p: res.pos,
+    })),
+  );
   const feeds = new Map(events.map((e) => [e.id, buildFeed(e)]));
   const tracks = new Map([['park-loop', buildLoopTrack()]]);
   return { events, results, markers, badges, feeds, tracks, activities: buildActivities() };
@@ -420,4 +457,4 @@ function buildActivities() {
   });
 }
 
-module.exports = { buildData };
+module.exports = { buildData, TRAIL_MAP_PATH };

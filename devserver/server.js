@@ -6,7 +6,7 @@
 // with the Firebase Auth emulator, whose tokens are unsigned.
 const http = require('node:http');
 const { emulatorCustomToken } = require('./emulator_token');
-const { buildData } = require('./fixtures');
+const { buildData, TRAIL_MAP_PATH } = require('./fixtures');
 
 /** Where the stand-in answers the public IP-address lookup. */
 const IP_LOOKUP_PATH = '/ip';
@@ -18,6 +18,16 @@ const AD_IMAGE =
   '<rect width="600" height="100" fill="#f46524"/>' +
   '<text x="300" y="62" font-family="sans-serif" font-size="36" fill="#ffffff" ' +
   'text-anchor="middle">Spring shoe sale</text></svg>';
+
+/** The trail map race's picture: a drawn course map, 1000 × 500. */
+const TRAIL_MAP_IMAGE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="500" viewBox="0 0 1000 500">' +
+  '<rect width="1000" height="500" fill="#e8f1d4"/>' +
+  '<path d="M0 380 C 200 300 300 460 520 360 S 820 260 1000 330" stroke="#7fb3d5" ' +
+  'stroke-width="28" fill="none"/>' +
+  '<circle cx="180" cy="140" r="70" fill="#b5d99c"/><circle cx="760" cy="120" r="90" fill="#b5d99c"/>' +
+  '<text x="500" y="60" font-family="sans-serif" font-size="36" fill="#4a6b2f" ' +
+  'text-anchor="middle">Trail map</text></svg>';
 
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
 
@@ -73,6 +83,20 @@ function createDevServer() {
   const ok = (msg = null) => ({ status: 'OK', msg, timestamp: now() });
   /** @param {string | undefined} id */
   const eventById = (id) => data.events.find((e) => e.id === id) ?? null;
+  /**
+   * An event as served: the pictures of races' custom maps kept as paths of this stand-in become
+   * addresses of it.
+   * @param {(typeof data.events)[number]} e
+   * @param {string} origin
+   */
+  const served = (e, origin) => ({
+    ...e,
+    races: e.races.map((/** @type {any} */ r) =>
+      typeof r.custom_map?.img === 'string' && r.custom_map.img.startsWith('/')
+        ? { ...r, custom_map: { ...r.custom_map, img: origin + r.custom_map.img } }
+        : r,
+    ),
+  });
   /** @param {{ id: string, name: string, img: unknown, logo: unknown }} e */
   const summary = (e) => ({ id: e.id, name: e.name, img: e.img, logo: e.logo });
   /**
@@ -109,7 +133,7 @@ function createDevServer() {
     if (area === 'events') {
       const event = eventById(rest[0]);
       if (!event) return [404, { error: 'event not found' }];
-      if (rest.length === 1 && method === 'GET') return [200, event];
+      if (rest.length === 1 && method === 'GET') return [200, served(event, origin)];
       if (rest[1] === 'feed' && method === 'GET')
         return [200, list(data.feeds.get(event.id) ?? [])];
       if (rest[1] === 'codes' && rest[3] === 'verify' && method === 'POST') {
@@ -269,6 +293,16 @@ function createDevServer() {
         res
           .writeHead(200, { ...cors, 'content-type': 'text/plain; charset=utf-8' })
           .end('127.0.0.1');
+        return;
+      }
+      if (url.pathname === TRAIL_MAP_PATH && req.method === 'GET') {
+        res
+          .writeHead(200, {
+            ...cors,
+            'content-type': 'image/svg+xml',
+            'cache-control': 'public, max-age=86400',
+          })
+          .end(TRAIL_MAP_IMAGE);
         return;
       }
       if (url.pathname === AD_IMAGE_PATH && req.method === 'GET') {

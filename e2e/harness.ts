@@ -9,12 +9,16 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { createDevServer } from '../devserver/server.js';
 import { createTenantSite } from '../devserver/tenant_site.js';
+import { createTileServer, tileUrlTemplate } from '../devserver/tile_server.js';
 import { createStaticServer } from '../scripts/static_server.js';
 import { previewEnv } from '../scripts/preview_env.js';
 import { mainScreenReady } from './selectors';
 
 /** One request the stand-in API recorded. */
 export type RecordedRequest = ReturnType<typeof createDevServer>['requests'][number];
+
+/** One request of a map tile (host and path). */
+export type TileRequest = ReturnType<typeof createTileServer>['requests'][number];
 
 /** One page request to the stand-in tenant web site (whether the sign-in cookie came with it). */
 export type TenantVisit = ReturnType<typeof createTenantSite>['visits'][number];
@@ -47,6 +51,8 @@ export interface Preview {
   /** The stand-in tenant web site (the app's web base address) and its visits. */
   tenantUrl: string;
   tenantVisits: TenantVisit[];
+  /** The map tiles requested from the stand-in tile server. */
+  tileRequests: TileRequest[];
   browser: Browser;
   close(): Promise<void>;
 }
@@ -58,6 +64,8 @@ export async function startPreview(): Promise<Preview> {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const tenant = createTenantSite();
   const tenantUrl = `http://127.0.0.1:${await listen(tenant.server)}`;
+  const tiles = createTileServer();
+  const tileUrl = tileUrlTemplate(await listen(tiles.server));
   // A build of its own: suites run in parallel, each with its own preview.
   fs.mkdirSync(outputDir, { recursive: true });
   const dist = fs.mkdtempSync(path.join(outputDir, 'dist-'));
@@ -80,6 +88,7 @@ export async function startPreview(): Promise<Preview> {
             apiUrl,
             authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
             webBaseUrl: tenantUrl,
+            tileUrl,
           }),
         },
       },
@@ -108,12 +117,14 @@ export async function startPreview(): Promise<Preview> {
     requests: api.requests,
     tenantUrl,
     tenantVisits: tenant.visits,
+    tileRequests: tiles.requests,
     browser,
     async close() {
       await browser.close();
       await new Promise((r) => web.close(r));
       await new Promise((r) => api.server.close(r));
       await new Promise((r) => tenant.server.close(r));
+      await new Promise((r) => tiles.server.close(r));
       fs.rmSync(dist, { recursive: true, force: true });
     },
   };

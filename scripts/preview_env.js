@@ -1,7 +1,8 @@
 // @ts-check
 // Build settings of the web preview (`npm start`, the browser tests and bench:web): the
 // stand-in API (which also answers the public IP-address lookup), the stand-in tenant web site
-// (no path: its origin) and the Firebase Auth emulator. The emulator accepts any API key; the
+// (no path: its origin), the stand-in tile server (devserver/tile_server.js: "{s}.localhost" on a
+// port of its own) and the Firebase Auth emulator. The emulator accepts any API key; the
 // browser build takes the iOS values of the cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
 const { IP_LOOKUP_PATH } = require('../devserver/server');
@@ -10,11 +11,11 @@ const { IP_LOOKUP_PATH } = require('../devserver/server');
 // positions (`npm start`); without it the browser's own positions are used (the browser tests
 // set them).
 /**
- * @param {{ apiUrl: string, authEmulatorHost: string, webBaseUrl: string,
+ * @param {{ apiUrl: string, authEmulatorHost: string, webBaseUrl: string, tileUrl: string,
  *   locationReplay?: string }} settings
  * @returns {Record<string, string>}
  */
-function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl, locationReplay = '' }) {
+function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl, tileUrl, locationReplay = '' }) {
   return {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
@@ -30,6 +31,7 @@ function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl, locationReplay = '' 
     EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:000000000000:android:0000000000000000',
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     EXPO_PUBLIC_LOCATION_REPLAY: locationReplay,
+    EXPO_PUBLIC_MAP_TILE_URL: tileUrl,
   };
 }
 

@@ -4,7 +4,8 @@
 // (devserver/) and the Firebase Auth emulator. Builds the web app, serves it on 127.0.0.1
 // and prints the addresses. Ctrl-C stops everything.
 //   PORT (default 8080): the preview; API_PORT (default 8090): the stand-in API;
-//   TENANT_PORT (default 8091): the stand-in tenant web site.
+//   TENANT_PORT (default 8091): the stand-in tenant web site; TILE_PORT (default 8093): the
+//   stand-in map tile server.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
@@ -14,10 +15,12 @@ const { previewEnv } = require('./preview_env');
 const { createStaticServer } = require('./static_server');
 const { createDevServer } = require('../devserver/server');
 const { createTenantSite } = require('../devserver/tenant_site');
+const { createTileServer, tileUrlTemplate } = require('../devserver/tile_server');
 
 const webPort = Number(process.env.PORT ?? 8080);
 const apiPort = Number(process.env.API_PORT ?? 8090);
 const tenantPort = Number(process.env.TENANT_PORT ?? 8091);
+const tilePort = Number(process.env.TILE_PORT ?? 8093);
 const firebaseConfig = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
 const authPort = firebaseConfig.emulators.auth.port;
 
@@ -83,6 +86,7 @@ async function main() {
   const api = createDevServer();
   await listen(api.server, apiPort);
   await listen(createTenantSite().server, tenantPort);
+  await listen(createTileServer().server, tilePort);
 
   const app = path.join(root, 'plimtrove');
   const dist = path.join(app, 'dist');
@@ -97,6 +101,7 @@ async function main() {
           apiUrl: `http://127.0.0.1:${apiPort}`,
           authEmulatorHost: `127.0.0.1:${authPort}`,
           webBaseUrl: `http://127.0.0.1:${tenantPort}`,
+          tileUrl: tileUrlTemplate(tilePort),
           // A run on a desk: the stand-in's park loop replaces the browser's positions.
           locationReplay: 'park-loop',
         }),
@@ -112,6 +117,7 @@ async function main() {
   console.log(`\nPreview:         http://127.0.0.1:${webPort}/`);
   console.log(`Stand-in API:    http://127.0.0.1:${apiPort}/v1.0/`);
   console.log(`Tenant web site: http://127.0.0.1:${tenantPort}/`);
+  console.log(`Map tiles:       ${tileUrlTemplate(tilePort)}`);
   console.log(`Auth emulator:   http://127.0.0.1:${authPort}/`);
   console.log('Press Ctrl-C to stop.');
 }
