@@ -1,0 +1,109 @@
+// The course map of the race screen in the browser, against the stand-in API and its tile server.
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, outputDir, previewForSuite, until } from './harness';
+
+jest.setTimeout(180_000);
+
+const preview = previewForSuite();
+
+const byTestId = (id: string): string => `[data-testid="${id}"]`;
+const map = byTestId('race-map-view');
+
+/** Opens the event page and from it the race screen of `raceId`, and waits for its map. */
+async function openRace(raceId: string): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await openApp(preview(), '/events/wexa-spring-run');
+  await page.locator(byTestId(`race-card-${raceId}`)).click();
+  await page.locator(`${map} .leaflet-container`).waitFor({ timeout: 30_000 });
+  return { page, errors };
+}
+
+/** The map's rendered size of the race's picture, in CSS pixels. */
+async function pictureSize(page: Page): Promise<[number, number]> {
+  const box = await page.locator(`${map} img.leaflet-image-layer`).evaluate((img) => {
+    const style = (img as HTMLImageElement).style;
+    return [parseFloat(style.width), parseFloat(style.height)];
+  });
+  return box as [number, number];
+}
+
+const tilePaths = (): string[] => preview().tileRequests.map((r) => r.path);
+
+describe('race map in the browser', () => {
+  test('the plain map: tiles of the stand-in on a, b and c, the attribution', async () => {
+    const before = preview().tileRequests.length;
+    const { page, errors } = await openRace('100k');
+    await page.locator(`${map} img.leaflet-tile-loaded`).first().waitFor();
+    await page
+      .locator(`${map} .leaflet-control-attribution`)
+      .getByText('© OpenStreetMap contributors', { exact: true })
+      .waitFor();
+    const hosts = new Set(
+      preview()
+        .tileRequests.slice(before)
+        .map((r) => r.host.split(':')[0]),
+    );
+    expect([...hosts].every((h) => /^[abc]\.localhost$/.test(h ?? ''))).toBe(true);
+    expect(hosts.size).toBeGreaterThan(1);
+    await page.screenshot({ path: path.join(outputDir, 'race_map.png') });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('each tile is fetched once across two maps of the same course', async () => {
+    const before = preview().tileRequests.length;
+    const { page, errors } = await openRace('100k');
+    await page.locator(`${map} img.leaflet-tile-loaded`).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.goBack();
+    await page.locator(byTestId('race-card-100k')).click();
+    await page.locator(`${map} img.leaflet-tile-loaded`).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const seen = tilePaths().slice(before);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((p, i) => seen.indexOf(p) !== i)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a custom map: its picture at 256 · 2^z pixels, no tile; a "2" cluster zooms in', async () => {
+    const before = preview().tileRequests.length;
+    const { page, errors } = await openRace('trail-map');
+    await page.locator(`${map} img.leaflet-image-layer`).waitFor();
+    // The first view fits the picture (one unit square) into 412 × 200 with 12 of padding: zoom
+    // −1, kept at the race's minimum zoom 1, where the picture is 512 pixels on each side.
+    expect(await pictureSize(page)).toEqual([512, 512]);
+    const cluster = page.locator(`${map} ${byTestId('racemap-cluster')}`);
+    await cluster.getByText('2', { exact: true }).waitFor();
+    expect(await page.locator(`${map} ${byTestId('racemap-pin')}`).count()).toBe(1);
+    await cluster.click();
+    // The two pins stay together up to the race's maximum zoom 4 (at most 17): zoomed to 4.
+    await until(() => pictureSize(page), [4096, 4096]);
+    expect(preview().tileRequests.length).toBe(before);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test("a pin's card: name and position; a tap on the card opens the result", async () => {
+    const { page, errors } = await openRace('trail-map');
+    const pin = page.locator(`${map} ${byTestId('racemap-pin')}`);
+    await pin.click();
+    const card = page.locator(`${map} ${byTestId('racemap-card')}`);
+    await card.getByText('Position: #3').waitFor();
+    const name = (await card.locator('.racemap-name').textContent()) ?? '';
+    expect(name).not.toBe('');
+    // A second tap closes it, a third opens it again; a tap on the empty map closes it.
+    await pin.click();
+    await until(() => card.count(), 0);
+    await pin.click();
+    await card.waitFor();
+    await page.locator(`${map} .leaflet-container`).click({ position: { x: 30, y: 30 } });
+    await until(() => card.count(), 0);
+    await pin.click();
+    await card.click();
+    await page.locator(byTestId('result-like')).waitFor();
+    await page.getByText(name).last().waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
