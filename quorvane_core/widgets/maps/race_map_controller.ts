@@ -364,10 +364,11 @@ export function createRaceMapController(
       iconAnchor: [d.pins.anchor.x, d.pins.anchor.y],
       popupAnchor: [0, -d.pins.anchor.y],
     });
-    return d.pins.items.map((item) => {
+    return d.pins.items.map((item, index) => {
       const marker = L.marker(latLng(item.point), { icon });
+      // The card's texts are the newest description's (the same pins may come with new texts).
       marker.bindPopup(
-        () => ResultMarkerPopup(doc, item, () => report({ type: 'card', id: item.id })),
+        () => ResultMarkerPopup(doc, pins?.[index] ?? item, () => report({ type: 'card', id: item.id })),
         {
           autoClose: false,
           className: 'racemap-popup',
