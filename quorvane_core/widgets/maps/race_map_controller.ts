@@ -368,7 +368,10 @@ export function createRaceMapController(
       const marker = L.marker(latLng(item.point), { icon });
       // The card's texts are the newest description's (the same pins may come with new texts).
       marker.bindPopup(
-        () => ResultMarkerPopup(doc, pins?.[index] ?? item, () => report({ type: 'card', id: item.id })),
+        () =>
+          ResultMarkerPopup(doc, pins?.[index] ?? item, () =>
+            report({ type: 'card', id: item.id }),
+          ),
         {
           autoClose: false,
           className: 'racemap-popup',
