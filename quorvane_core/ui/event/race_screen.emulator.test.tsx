@@ -209,12 +209,16 @@ describe('texts', () => {
     expect(screen.getByText('any')).toBeTruthy();
   });
 
-  test('a race with a course shows the map placeholder; one without, none', async () => {
+  test('a race with a course shows its map; one without, none', async () => {
     await signedIn();
     serve(() => results(['Ann']));
-    await openRace(eventWith({ id: 'r1', route: '_p~iF~ps|U_ulLnnqC' }));
-    expect(screen.getByTestId('RaceMap')).toHaveTextContent('Loading the course map...');
+    kit.server.on('GET', /\/(markers|badges)$/, { body: { data: [], meta: { count: 0 } } });
+    await openRace(eventWith({ id: 'r2' }));
     await kit.until(() => shown('results-grid'));
+    expect(shown('RaceMap')).toBe(false);
+    expect(screen.queryByText('Loading the course map...')).toBeNull();
+    await openRace(eventWith({ id: 'r1', route: '_p~iF~ps|U_ulLnnqC' }));
+    await kit.until(() => shown('RaceMap'));
   });
 });
 
