@@ -29,6 +29,48 @@ async function pictureSize(page: Page): Promise<[number, number]> {
 
 const tilePaths = (): string[] => preview().tileRequests.map((r) => r.path);
 
+/** One finger (or more) moved over the page by CDP touch events, from `from` to `to`. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number }[],
+  to: { x: number; y: number }[],
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (t: number) =>
+    from.map((p, i) => {
+      const q = to[i] ?? p;
+      return { x: p.x + (q.x - p.x) * t, y: p.y + (q.y - p.y) * t, id: i };
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  for (let k = 1; k <= steps; k++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(k / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The scroll offset of the page's scrolling list around the map, and where the map's pane is. */
+function positions(page: Page): Promise<{ scroll: number; pane: string }> {
+  return page.locator(`${map} .leaflet-container`).evaluate((element) => {
+    let scroller: HTMLElement | null = element.parentElement;
+    while (
+      scroller !== null &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+      )
+    ) {
+      scroller = scroller.parentElement;
+    }
+    const pane = element.querySelector('.leaflet-map-pane') as HTMLElement;
+    return { scroll: scroller?.scrollTop ?? -1, pane: pane.style.transform };
+  });
+}
+
 describe('race map in the browser', () => {
   test('the plain map: tiles of the stand-in on a, b and c, the attribution', async () => {
     const before = preview().tileRequests.length;
@@ -46,6 +88,25 @@ describe('race map in the browser', () => {
     expect([...hosts].every((h) => /^[abc]\.localhost$/.test(h ?? ''))).toBe(true);
     expect(hosts.size).toBeGreaterThan(1);
     await page.screenshot({ path: path.join(outputDir, 'race_map.png') });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a one-finger drag pans the map, not the page', async () => {
+    const { page, errors } = await openRace('100k');
+    await page.locator(`${map} img.leaflet-tile-loaded`).first().waitFor();
+    const box = (await page.locator(map).boundingBox()) as { x: number; y: number; height: number };
+    const before = await positions(page);
+    expect(before.scroll).toBeGreaterThanOrEqual(0);
+    const x = box.x + 200;
+    const y = box.y + box.height / 2;
+    await touchDrag(page, [{ x, y: y + 60 }], [{ x: x - 40, y: y - 60 }]);
+    const after = await positions(page);
+    expect(after.scroll).toBe(before.scroll);
+    expect(after.pane).not.toBe(before.pane);
+    // The same drag below the map scrolls the page.
+    await touchDrag(page, [{ x, y: y + 300 }], [{ x: x - 40, y: y + 180 }]);
+    await until(async () => (await positions(page)).scroll > before.scroll, true);
     expect(errors).toEqual([]);
     await page.context().close();
   });

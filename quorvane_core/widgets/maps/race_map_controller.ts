@@ -463,6 +463,9 @@ export function createRaceMapController(
   function applyGestures(m: L.Map, d: RaceMapDescription): void {
     if (d.touchZoom) m.touchZoom.enable();
     else m.touchZoom.disable();
+    // Without its own pinch the map still keeps the browser's from the page: the viewer around
+    // it takes two fingers.
+    container.style.touchAction = 'none';
   }
 
   return {
