@@ -30,7 +30,7 @@ async function pictureSize(page: Page): Promise<[number, number]> {
 const tilePaths = (): string[] => preview().tileRequests.map((r) => r.path);
 
 /** One finger (or more) moved over the page by CDP touch events, from `from` to `to`. */
-export async function touchDrag(
+async function touchDrag(
   page: Page,
   from: { x: number; y: number }[],
   to: { x: number; y: number }[],
