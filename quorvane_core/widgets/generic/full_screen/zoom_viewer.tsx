@@ -50,13 +50,14 @@ export function ZoomViewer(props: {
     };
     const limits = { minScale, maxScale };
     // Each update applies the change since the one before, so the two gestures can run together.
+    // The first is measured from the values at activation: the fingers have moved some way by then.
     let lastScale = 1;
     let lastTranslation = { x: 0, y: 0 };
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .withTestId(ZoomViewerIds.pinch)
-      .onStart(() => {
-        lastScale = 1;
+      .onStart((e) => {
+        lastScale = e.scale;
       })
       .onUpdate((e) => {
         const factor = e.scale / lastScale;
@@ -67,8 +68,8 @@ export function ZoomViewer(props: {
       .runOnJS(true)
       .withTestId(ZoomViewerIds.pan)
       .minPointers(2)
-      .onStart(() => {
-        lastTranslation = { x: 0, y: 0 };
+      .onStart((e) => {
+        lastTranslation = { x: e.translationX, y: e.translationY };
       })
       .onUpdate((e) => {
         const dx = e.translationX - lastTranslation.x;
