@@ -80,6 +80,13 @@ describe('full screen', () => {
     const n = screen.queryAllByText('child A', { includeHiddenElements: true }).length;
     expect(n).toBe(2);
     expect(screen.getByTestId('full-screen-page')).toBeTruthy();
+
+    // A second tap on the wrapped button while the page is open opens no second page.
+    const wrapped = screen.getAllByTestId('zoomInButton', { includeHiddenElements: true })[0];
+    await act(async () => {
+      fireEvent.press(wrapped as NonNullable<typeof wrapped>);
+    });
+    expect(stackRouteNames()).toEqual(['/', PageRouteNames.fullScreen]);
   });
 
   test('without a wrapper the button does nothing; so does the copy’s inside the page', async () => {
@@ -174,7 +181,7 @@ describe('the page’s viewer', () => {
   test.each([
     ['zooms in up to 4', [2, 3, 10], 4],
     ['zooms out down to 0.5', [0.8, 0.1, 0.01], 0.5],
-    ['keeps zooming from where the pinch left it', [2], 2],
+    ['follows the fingers in between', [1.5, 2], 2],
   ])('a pinch %s', async (_name, scales, expected) => {
     open(true);
     await pressFullScreen();
