@@ -54,7 +54,7 @@ export function FullScreenPage(props: { child: FullScreenChild }): React.JSX.Ele
       <ZoomViewer minScale={FULL_SCREEN_MIN_SCALE} maxScale={FULL_SCREEN_MAX_SCALE}>
         <NoFullScreenWrapper>{buildFullScreenChild(props.child)}</NoFullScreenWrapper>
       </ZoomViewer>
-      <SafeAreaView style={styles.corner} edges={['top', 'left']} pointerEvents="box-none">
+      <SafeAreaView style={styles.corner} edges={['top', 'left']}>
         <Pressable
           testID="full-screen-back"
           accessibilityRole="button"
@@ -71,6 +71,7 @@ export function FullScreenPage(props: { child: FullScreenChild }): React.JSX.Ele
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  corner: { position: 'absolute', top: 0, left: 0 },
+  // Touches beside the button, in the inset, reach the child.
+  corner: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
   back: { padding: 15, borderRadius: 100, backgroundColor: SCRIM },
 });
