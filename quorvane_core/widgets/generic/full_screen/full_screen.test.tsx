@@ -77,8 +77,7 @@ describe('full screen', () => {
     expect(stackRouteNames()).toEqual(['/', PageRouteNames.fullScreen]);
     expect(topRouteArgs()).toEqual({ kind: 'test-child', config: { label: 'A' } });
     // The page below stays mounted under the transparent page; the copy is built again.
-    const n = screen.queryAllByText('child A', { includeHiddenElements: true }).length;
-    expect(n).toBe(2);
+    expect(screen.queryAllByText('child A', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByTestId('full-screen-page')).toBeTruthy();
 
     // A second tap on the wrapped button while the page is open opens no second page.
