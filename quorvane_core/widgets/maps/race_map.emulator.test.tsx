@@ -7,6 +7,7 @@ import { list, markerJson, raceJson, resultJson } from 'quorvane_core/test/api_f
 import { eventBody } from 'quorvane_core/test/event_store_kit';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { fakeRaceMaps } from 'quorvane_core/test/fakes/race_map_view';
+import { fakeSystemBars, systemBarCalls } from 'quorvane_core/test/fakes/system_bars';
 import { setUpScreenTestKit } from 'quorvane_core/test/screen_test_kit';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 
@@ -174,5 +175,60 @@ describe('a card opens its result', () => {
     });
     await kit.idle();
     expect(kit.stack()).toEqual(['/', 'RaceScreen']);
+  });
+});
+
+describe('full screen', () => {
+  beforeEach(() => {
+    kit.server.on('GET', E1 + '/r1/markers', {
+      body: list([{ ...markerJson, id: 'res1', lat: 38.5, lon: -120.2, t: 'Ann' }]),
+    });
+  });
+
+  async function openFullScreen(): Promise<void> {
+    await openRace();
+    await kit.until(() => fakeRaceMaps.all().length === 1);
+    await act(async () => fireEvent.press(screen.getByTestId('zoomInButton')));
+    await kit.idle();
+  }
+
+  test('the button opens the map again on the full-screen page, without its own pinch', async () => {
+    await openFullScreen();
+    expect(kit.stack()).toEqual(['/', 'RaceScreen', 'FullScreenPage']);
+    await kit.until(() => fakeRaceMaps.all().length === 2);
+    const [onScreen, onPage] = fakeRaceMaps.all();
+    expect([onScreen?.last.touchZoom, onPage?.last.touchZoom]).toEqual([true, false]);
+    expect(onPage?.last.pins.items.map((p) => p.title)).toEqual(['Ann']);
+    expect(fakeSystemBars.navigationBarHidden).toBe(true);
+    // No request of its own: the page's map reads the store's markers and badges.
+    expect([requests('/markers'), requests('/badges')]).toEqual([1, 1]);
+  });
+
+  test("the page's own button does nothing; its card pushes the result on top", async () => {
+    await openFullScreen();
+    await kit.until(() => fakeRaceMaps.all().length === 2);
+    const [, ownButton] = screen.getAllByTestId('zoomInButton');
+    if (ownButton === undefined) throw new Error("the page's map has no button");
+    await act(async () => fireEvent.press(ownButton));
+    await kit.idle();
+    expect(kit.stack()).toEqual(['/', 'RaceScreen', 'FullScreenPage']);
+    await act(async () => fakeRaceMaps.all()[1]?.tapCard('res1'));
+    await kit.idle();
+    expect(kit.stack()).toEqual(['/', 'RaceScreen', 'FullScreenPage', 'ResultScreen']);
+  });
+
+  test('back: the page goes, both bars are shown and the style reset to none', async () => {
+    await openFullScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('full-screen-back')));
+    await kit.idle();
+    expect(kit.stack()).toEqual(['/', 'RaceScreen']);
+    expect(fakeRaceMaps.all()).toHaveLength(1);
+    expect(systemBarCalls()).toEqual([
+      'showOnlyStatusBar',
+      'setBarStyle',
+      'showBothBars',
+      'resetBarStyle',
+    ]);
+    expect(fakeSystemBars.style).toBeNull();
   });
 });

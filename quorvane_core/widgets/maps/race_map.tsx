@@ -12,9 +12,10 @@
  * Route and pins follow the store's selected race (`raceCoords`, `mapMarkers`), which the race
  * screen keeps equal to its own; the badges are the map's own race's.
  */
+import { NavigationRouteContext } from '@react-navigation/native';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
 import { FeedRaceData } from 'quorvane_core/models/feed_item';
@@ -24,13 +25,23 @@ import type { Result } from 'quorvane_core/models/result';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import type { ObservableFuture } from 'quorvane_core/stores/store_pattern';
+import { Provided, useProvided } from 'quorvane_core/ui/app_providers';
 import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { log } from 'quorvane_core/utils/log';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
-import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
+import { PageRouteNames, PageRoutes } from 'quorvane_core/utils/routes/page_routes';
+import {
+  FullScreenMapPlugin,
+  FullScreenMapPluginOption,
+} from 'quorvane_core/widgets/event/full_screen_map_plugin';
+import {
+  ImageFullScreenWrapperWidget,
+  fullScreenChildKind,
+} from 'quorvane_core/widgets/generic/full_screen/full_screen';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import {
   describeRaceMapFrom,
@@ -131,12 +142,28 @@ function _buildEmptyView(L: AppLocalizations): React.JSX.Element {
   );
 }
 
-/** The map itself: the description of the store's state, drawn by the map view. */
+/** The full-screen button's options over the map. */
+function fullScreenButtonOptions(theme: ThemeData): FullScreenMapPluginOption {
+  return new FullScreenMapPluginOption({
+    mini: true,
+    padding: 10,
+    alignment: 'topRight',
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    iconColor: toCssColor(theme.primaryColor),
+  });
+}
+
+/**
+ * The map itself, with its full-screen button: the description of the store's state, drawn by
+ * the map view. On the full-screen page it fills the page and leaves two fingers to the page's
+ * zoomable viewer (its own pinch is off, so the two never fight).
+ */
 const MapOfRace = observer(function MapOfRace(props: RaceMapProps): React.JSX.Element {
   const { eventStore: store, event, race } = props;
   const L = useAppLocalizations();
   const theme: ThemeData = useAppTheme();
   const page = usePageContext();
+  const onFullScreenPage = useContext(NavigationRouteContext)?.name === PageRouteNames.fullScreen;
   // Rebuilt when what it reads of the store changes, not at every render.
   const content = useMemo(
     () =>
@@ -150,11 +177,12 @@ const MapOfRace = observer(function MapOfRace(props: RaceMapProps): React.JSX.El
             badges: badges === undefined || badges === null ? null : badges.data,
             L,
             theme,
+            touchZoom: !onFullScreenPage,
           });
         },
         { name: 'RaceMap.description' },
       ),
-    [store, race, L, theme],
+    [store, race, L, theme, onFullScreenPage],
   ).get();
   const latest = useRef({ page, store, event, race });
   latest.current = { page, store, event, race };
@@ -175,14 +203,36 @@ const MapOfRace = observer(function MapOfRace(props: RaceMapProps): React.JSX.El
   );
   if (content.kind === 'empty') return _buildEmptyView(L);
   return (
-    <View style={styles.map} testID="RaceMap">
+    <View style={styles.fill} testID={onFullScreenPage ? 'RaceMap-full-screen' : 'RaceMap'}>
       <RaceMapView testID="race-map-view" description={content.description} onMessage={onMessage} />
+      {FullScreenMapPlugin.createLayer(fullScreenButtonOptions(theme))}
     </View>
   );
 });
 
+/** The map as the full-screen page builds it again: from the event and the race. */
+function RaceMapOnItsOwn(props: { event: Event; race: Race }): React.JSX.Element {
+  const eventStore = useProvided(Provided.EventStore);
+  return <MapOfRace eventStore={eventStore} event={props.event} race={props.race} />;
+}
+
+/** The race map as a child of the full-screen view. */
+export const raceMapFullScreen = fullScreenChildKind(
+  'raceMap',
+  (config: { event: Event; race: Race }) => (
+    <RaceMapOnItsOwn event={config.event} race={config.race} />
+  ),
+);
+
+/** The map in a box 200 high, inside the wrapper that opens it full screen. */
 function _buildMapView(props: RaceMapProps): React.JSX.Element {
-  return <MapOfRace {...props} />;
+  return (
+    <View style={styles.map}>
+      <ImageFullScreenWrapperWidget
+        child={raceMapFullScreen.of({ event: props.event, race: props.race })}
+      />
+    </View>
+  );
 }
 
 const RaceMapSection = observer(function RaceMapSection(props: RaceMapProps): React.JSX.Element {
@@ -214,6 +264,7 @@ export function RaceMap(props: RaceMapProps): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   map: { height: RACE_MAP_HEIGHT, overflow: 'hidden' },
+  fill: { flex: 1 },
   empty: { padding: 12 },
   grey: { fontSize: 14, color: '#757575' },
 });
