@@ -1,5 +1,5 @@
 import 'quorvane_core/test/node_fetch';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { Event } from 'quorvane_core/models/event';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
@@ -207,9 +207,8 @@ describe('full screen', () => {
   test("the page's own button does nothing; its card pushes the result on top", async () => {
     await openFullScreen();
     await kit.until(() => fakeRaceMaps.all().length === 2);
-    const [, ownButton] = screen.getAllByTestId('zoomInButton');
-    if (ownButton === undefined) throw new Error("the page's map has no button");
-    await act(async () => fireEvent.press(ownButton));
+    const page = within(screen.getByTestId('full-screen-page'));
+    await act(async () => fireEvent.press(page.getByTestId('zoomInButton')));
     await kit.idle();
     expect(kit.stack()).toEqual(['/', 'RaceScreen', 'FullScreenPage']);
     await act(async () => fakeRaceMaps.all()[1]?.tapCard('res1'));
