@@ -8,7 +8,10 @@ jest.setTimeout(180_000);
 const preview = previewForSuite();
 
 const byTestId = (id: string): string => `[data-testid="${id}"]`;
-const map = byTestId('race-map-view');
+const fullScreenPage = byTestId('full-screen-page');
+// The race screen's map, and its copy on the full-screen page.
+const map = `${byTestId('RaceMap')} ${byTestId('race-map-view')}`;
+const fullScreenMap = `${fullScreenPage} ${byTestId('race-map-view')}`;
 
 /** Opens the event page and from it the race screen of `raceId`, and waits for its map. */
 async function openRace(raceId: string): Promise<{ page: Page; errors: string[] }> {
@@ -111,18 +114,75 @@ describe('race map in the browser', () => {
     await page.context().close();
   });
 
-  test('each tile is fetched once across two maps of the same course', async () => {
+  test("each tile is fetched once across the race screen's map and its full-screen copy", async () => {
     const before = preview().tileRequests.length;
     const { page, errors } = await openRace('100k');
     await page.locator(`${map} img.leaflet-tile-loaded`).first().waitFor();
     await page.waitForLoadState('networkidle');
-    await page.goBack();
-    await page.locator(byTestId('race-card-100k')).click();
-    await page.locator(`${map} img.leaflet-tile-loaded`).first().waitFor();
+    await page
+      .locator(`${byTestId('RaceMap')} ${byTestId('zoomInButton')}`)
+      .first()
+      .click();
+    await page.locator(`${fullScreenMap} img.leaflet-tile-loaded`).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // Back, and the same again: a map made anew takes its tiles from the browser's cache.
+    await page.locator(byTestId('full-screen-back')).click();
+    await page
+      .locator(`${byTestId('RaceMap')} ${byTestId('zoomInButton')}`)
+      .first()
+      .click();
+    await page.locator(`${fullScreenMap} img.leaflet-tile-loaded`).first().waitFor();
     await page.waitForLoadState('networkidle');
     const seen = tilePaths().slice(before);
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.filter((p, i) => seen.indexOf(p) !== i)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('full screen and back: the map again on a black page, zoomable by two fingers', async () => {
+    const { page, errors } = await openRace('trail-map');
+    await page.locator(`${map} img.leaflet-image-layer`).first().waitFor();
+    await page
+      .locator(`${byTestId('RaceMap')} ${byTestId('zoomInButton')}`)
+      .first()
+      .click();
+    await page.locator(`${fullScreenMap} img.leaflet-image-layer`).waitFor();
+    const viewer = page.locator(`${fullScreenPage} ${byTestId('zoom-viewer-content')}`);
+    const scale = (): Promise<number> =>
+      viewer.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+    expect(await scale()).toBe(1);
+    // The page's own button does nothing.
+    await page.locator(`${fullScreenPage} ${byTestId('zoomInButton')}`).click();
+    expect(await page.locator(fullScreenPage).count()).toBe(1);
+    // Two fingers spread from 60 to 180 pixels apart: the viewer scales the map up (at most 4).
+    const box = (await page.locator(fullScreenPage).boundingBox()) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await touchDrag(
+      page,
+      [
+        { x: cx - 30, y: cy },
+        { x: cx + 30, y: cy },
+      ],
+      [
+        { x: cx - 90, y: cy },
+        { x: cx + 90, y: cy },
+      ],
+      12,
+    );
+    const zoomed = await scale();
+    expect(zoomed).toBeGreaterThan(1.5);
+    expect(zoomed).toBeLessThanOrEqual(4);
+    await page.screenshot({ path: path.join(outputDir, 'race_map_full_screen.png') });
+    await page.locator(byTestId('full-screen-back')).click();
+    await until(() => page.locator(fullScreenPage).count(), 0);
+    await page.locator(`${map} img.leaflet-image-layer`).first().waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
