@@ -227,4 +227,56 @@ describe('race map in the browser', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  test('a search changes the pins on the same map: no new map, the view kept, no tile again', async () => {
+    const { page, errors } = await openRace('100k');
+    await page.locator(`${map} img.leaflet-tile-loaded`).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const container = page.locator(`${map} .leaflet-container`);
+    await container.evaluate((element) => element.setAttribute('data-first-map', 'yes'));
+    const pins = () =>
+      page
+        .locator(`${map} ${byTestId('racemap-pin')}, ${map} ${byTestId('racemap-cluster')}`)
+        .count();
+    const before = { view: (await positions(page)).pane, tiles: preview().tileRequests.length };
+    const pinsBefore = await pins();
+    // The search places the found results along the course: other pins.
+    await page.locator(byTestId('race-search')).fill('Nowak');
+    await page.locator(byTestId('race-search')).press('Enter');
+    await until(async () => (await pins()) !== pinsBefore, true);
+    expect(await container.getAttribute('data-first-map')).toBe('yes');
+    expect((await positions(page)).pane).toBe(before.view);
+    await page.waitForLoadState('networkidle');
+    expect(preview().tileRequests.length).toBe(before.tiles);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('names reach the cards as text, never as markup', async () => {
+    const name = '<img src=x onerror="window.__hit=1"><b>Ann</b>';
+    const { page, context } = await openApp(preview(), '/events/wexa-spring-run', {
+      prepare: async (c) => {
+        await c.route('**/v1.0/events/wexa-spring-run/trail-map/markers', (route) =>
+          route.fulfill({
+            status: 200,
+            headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+            body: JSON.stringify({
+              data: [{ id: 'trail-map-r1', d: 1, lat: 250, lon: 700, t: name, p: 1 }],
+              meta: { count: 1, has_more: false },
+            }),
+          }),
+        );
+      },
+    });
+    await page.locator(byTestId('race-card-trail-map')).click();
+    await page.locator(`${map} ${byTestId('racemap-pin')}`).click();
+    const card = page.locator(`${map} ${byTestId('racemap-card')}`);
+    await card.waitFor();
+    expect(await card.locator('.racemap-name').textContent()).toBe(name);
+    expect(await card.locator('img, b').count()).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
+    ).toBeUndefined();
+    await context.close();
+  });
 });
