@@ -34,13 +34,13 @@ import { DialogHost, openDialogCount } from 'quorvane_core/widgets/generic/dialo
 import { WexaRoutes } from 'plimtrove/wexa_routes';
 
 /** Everything the screen asked for, in order: provider, step service, store and dialogs. */
-let calls: string[] = [];
+let mockCalls: string[] = [];
 
 jest.mock('quorvane_core/widgets/generic/confirmation_dialog', () => {
   const actual = jest.requireActual('quorvane_core/widgets/generic/confirmation_dialog');
   return {
     showConfirmationDialog: (message: string, options: { title?: string } = {}) => {
-      calls.push(`dialog ${options.title ?? ''}: ${message}`);
+      mockCalls.push(`dialog ${options.title ?? ''}: ${message}`);
       return actual.showConfirmationDialog(message, options);
     },
   };
@@ -57,27 +57,33 @@ class StubProfileStore {
     makeObservable(this, { profile: observable.ref });
   }
   getAutoSyncStatus = async (): Promise<void> => {
-    calls.push('store.getAutoSyncStatus');
+    mockCalls.push('store.getAutoSyncStatus');
   };
   invalidateSyncStatus = async (): Promise<void> => {
-    calls.push('store.invalidateSyncStatus');
+    mockCalls.push('store.invalidateSyncStatus');
   };
   set activities(value: unknown) {
-    calls.push(`store.activities = ${String(value)}`);
+    mockCalls.push(`store.activities = ${String(value)}`);
   }
 }
 
 class RecordingSyncer {
   async syncDaily(summary: FullDailySummary): Promise<void> {
-    calls.push(`upload ${summary.isoDate}`);
+    mockCalls.push(`upload ${summary.isoDate}`);
     await prefs.setSyncedWorkoutUuids([...(prefs.syncedWorkoutUuids ?? []), summary.isoDate]);
     await prefs.saveLastSyncedDaily(summary.isoDate, summary.totalSteps ?? 0);
   }
   async syncWorkout(request: SaveActivityRequest): Promise<void> {
-    calls.push(`upload ${String(request.id)}`);
+    mockCalls.push(`upload ${String(request.id)}`);
   }
 }
 
+// The reads that the providers' own sync makes.
+const GF_SYNC_READ = 'googleFit.queryDaily(7, {"sync":true,"force":true})';
+const AH_SYNC_READS = [
+  'appleHealth.queryWorkout(7, {"sync":true,"force":true})',
+  'appleHealth.queryDaily(7, {"sync":true,"force":true})',
+];
 const APPLE = 'ios';
 const GOOGLE = 'android';
 const today = () => DateTimeExtensions.toIsoDateString(DateTime.now());
@@ -106,8 +112,8 @@ function registerServices(): void {
       const target = source as unknown as Record<string, (...args: unknown[]) => unknown>;
       const original = target[method]!.bind(source);
       target[method] = (...args: unknown[]) => {
-        const shown = args.filter((a) => typeof a !== 'object').map(String);
-        calls.push(`${name}.${method}(${shown.join(', ')})`);
+        const shown = args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a)));
+        mockCalls.push(`${name}.${method}(${shown.join(', ')})`);
         return original(...args);
       };
     }
@@ -117,7 +123,7 @@ function registerServices(): void {
   const stepService: StepServiceApi = {
     initPlatformState: async () => {},
     maybeStart: async () => {
-      calls.push('stepService.maybeStart');
+      mockCalls.push('stepService.maybeStart');
     },
     trySyncCurrentStepCount: async () => {},
   };
@@ -192,7 +198,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  calls = [];
+  mockCalls = [];
   store = new StubProfileStore();
   fakeFitnessChannel.reset();
   fakeHealthKit.reset();
@@ -201,18 +207,21 @@ beforeEach(() => {
   jest
     .spyOn(CustomProgressIndicatorWidget, 'showModalDialogUntilCompleted')
     .mockImplementation((work) => {
-      calls.push('progress dialog');
+      mockCalls.push('progress dialog');
       return progress(work);
     });
 });
 
 afterEach(async () => {
-  // Close what a test left open, so that no dialog carries over.
-  while (openDialogCount() > 0) {
-    await act(async () => fireEvent.press(screen.getAllByTestId('dialog-barrier')[0]!));
-  }
   getIt.reset();
   jest.restoreAllMocks();
+  // Close what a test left open (the screen has been unmounted), so that no dialog carries over.
+  if (openDialogCount() > 0) {
+    render(<DialogHost />);
+    while (openDialogCount() > 0) {
+      await act(async () => fireEvent.press(screen.getAllByTestId('dialog-barrier')[0]!));
+    }
+  }
 });
 
 describe('display states', () => {
@@ -321,15 +330,16 @@ describe('flows', () => {
   test('Google Fit connect: sync without its dialog, the step service, then only the step-counting dialog', async () => {
     googleDays([[today(), 300]]);
     await open(GOOGLE);
-    calls = [];
+    mockCalls = [];
 
     await act(async () => fireEvent.press(screen.getByTestId('health-connect')));
     await idle();
 
-    expect(calls).toEqual([
+    expect(mockCalls).toEqual([
       'googleFit.requestAuthorization()',
       'googleFit.sync(7, true)',
       'progress dialog',
+      GF_SYNC_READ,
       `upload ${today()}`,
       'googleFit.queryDaily(7)',
       'store.getAutoSyncStatus',
@@ -346,29 +356,30 @@ describe('flows', () => {
     fakeFitnessChannel.permission = false;
     googleDays([[today(), 300]]);
     await open(GOOGLE);
-    calls = [];
+    mockCalls = [];
 
     await act(async () => fireEvent.press(screen.getByTestId('health-connect')));
     await idle();
 
-    expect(calls.filter((c) => c.startsWith('upload'))).toEqual([]);
-    expect(calls.at(-1)).toBe('dialog Count your steps?: A sync of your daily step count has run.');
+    expect(mockCalls.filter((c) => c.startsWith('upload'))).toEqual([]);
+    expect(mockCalls.at(-1)).toBe(
+      'dialog Count your steps?: A sync of your daily step count has run.',
+    );
     expect(screen.getByText('Not connected yet')).toBeTruthy();
   });
 
   test('Apple Health connect: the completion dialog, loading, the step service, loading again', async () => {
     await open(APPLE);
-    calls = [];
+    mockCalls = [];
 
     await act(async () => fireEvent.press(screen.getByTestId('health-connect')));
     await idle();
 
-    expect(calls).toEqual([
+    expect(mockCalls).toEqual([
       'appleHealth.requestAuthorization()',
       'appleHealth.sync(7, true)',
       'progress dialog',
-      'appleHealth.queryWorkout(7)',
-      'appleHealth.queryDaily(7)',
+      ...AH_SYNC_READS,
       `upload ${today()}`,
       'dialog Sync completed: A sync of your data has run.',
       'store.activities = null',
@@ -391,6 +402,8 @@ describe('flows', () => {
       [
         'googleFit.sync(7, true)',
         'progress dialog',
+        GF_SYNC_READ,
+        `upload ${today()}`,
         'googleFit.queryDaily(7)',
         'store.getAutoSyncStatus',
         'dialog Sync completed: A sync of your data has run.',
@@ -402,8 +415,7 @@ describe('flows', () => {
       [
         'appleHealth.sync(7, true)',
         'progress dialog',
-        'appleHealth.queryWorkout(7)',
-        'appleHealth.queryDaily(7)',
+        ...AH_SYNC_READS,
         `upload ${today()}`,
         'dialog Sync completed: A sync of your data has run.',
         'store.activities = null',
@@ -417,12 +429,12 @@ describe('flows', () => {
       await open(os, { [isConnectedKey(os)]: true, [Preferences.isAutoSyncingFitnessData]: true });
       expect(rows('daily-row')[0]?.synced).toBe(false);
       expect(screen.queryByText('Step tracking is switched on.')).toBeNull();
-      calls = [];
+      mockCalls = [];
 
       await act(async () => fireEvent.press(screen.getByTestId('health-sync')));
       await idle();
 
-      expect(calls.filter((c) => !c.startsWith('upload') || os === APPLE)).toEqual(expected);
+      expect(mockCalls).toEqual(expected);
       if (os === APPLE) {
         // The Apple Health screen does not reload its lists after a sync: a pull does.
         await act(async () =>
@@ -462,13 +474,14 @@ describe('flows', () => {
   ])('auto-sync off on %s, stored %s', async (os, stored, expected, switchAfter) => {
     await open(os, { [isConnectedKey(os)]: true, [Preferences.isAutoSyncingFitnessData]: true });
     if (!stored) jest.spyOn(prefs, 'saveAutoSyncFitnessData').mockResolvedValue(false);
-    calls = [];
+    mockCalls = [];
 
     await act(async () => fireEvent(screen.getByTestId('auto-sync-switch'), 'valueChange', false));
     await idle();
 
-    expect(stored ? calls.slice(0, expected.length) : calls).toEqual(expected);
-    expect(screen.getByTestId('auto-sync-switch').props.value).toBe(switchAfter);
+    expect(stored ? mockCalls.slice(0, expected.length) : mockCalls).toEqual(expected);
+    const shown = screen.getByTestId('auto-sync-switch').props as { value?: boolean; on?: boolean };
+    expect(shown.value ?? shown.on).toBe(switchAfter);
     expect(loggedLines().includes('/// setting auto-sync to false')).toBe(os === GOOGLE);
   });
 
@@ -498,7 +511,7 @@ describe('flows', () => {
   ])('disconnect on %s, %s', async (os, answer, expected) => {
     googleDays([[today(), 300]]);
     await open(os, { [isConnectedKey(os)]: true });
-    calls = [];
+    mockCalls = [];
 
     await act(async () => fireEvent.press(screen.getByTestId('health-disconnect')));
     if (answer === 'outside')
@@ -509,7 +522,9 @@ describe('flows', () => {
       );
     await idle();
 
-    expect(answer === 'confirm' ? calls.slice(0, expected.length) : calls).toEqual(expected);
+    expect(answer === 'confirm' ? mockCalls.slice(0, expected.length) : mockCalls).toEqual(
+      expected,
+    );
     expect(screen.queryByText('Connected') === null).toBe(answer === 'confirm');
   });
 
@@ -546,7 +561,7 @@ describe('flows', () => {
     let answer: (days: unknown[]) => void = () => {};
     fakeFitnessChannel.read = () => new Promise((resolve) => (answer = resolve));
     const unmount = await open(GOOGLE, { [Preferences.isConnectedGoogleFit]: true });
-    expect(calls).toEqual(['googleFit.queryDaily(7)']);
+    expect(mockCalls).toEqual(['googleFit.queryDaily(7)']);
     const errors = jest.spyOn(console, 'error');
 
     unmount();
@@ -554,7 +569,7 @@ describe('flows', () => {
     await act(async () => answer([]));
     await idle();
 
-    expect(calls).toEqual(['googleFit.queryDaily(7)']);
+    expect(mockCalls).toEqual(['googleFit.queryDaily(7)']);
     expect(errors).not.toHaveBeenCalled();
   });
 });
