@@ -18,6 +18,7 @@ import { StepServiceKey, type StepServiceApi } from 'quorvane_core/services/step
 import type { LanguageStore } from 'quorvane_core/stores/language/language_store';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import type { ThemeStore } from 'quorvane_core/stores/theme/theme_store';
+import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
 import { fakeFitnessChannel } from 'quorvane_core/test/fakes/fitness_channel';
 import { fakeHealthKit, STEP_COUNT } from 'quorvane_core/test/fakes/healthkit';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
@@ -556,6 +557,23 @@ describe('flows', () => {
       expect(page().props.refreshControl.props.refreshing).toBe(false);
     },
   );
+
+  test('a failing read ends the loading there and is reported; what was rebuilt stays', async () => {
+    await open(APPLE, { [Preferences.isConnectedAppleHealth]: true });
+    crashReports.length = 0;
+    mockCalls = [];
+    jest.spyOn(prefs, 'getLastSyncedDaily').mockRejectedValue(new Error('storage gone'));
+
+    await act(async () => screen.getByTestId('health-page').props.refreshControl.props.onRefresh());
+    await idle();
+
+    expect(crashReports.map((r) => [r.reason, r.message])).toEqual([
+      ['HealthScreen: loading', 'storage gone'],
+    ]);
+    expect(mockCalls).toEqual([]);
+    expect(screen.getByText('Connected')).toBeTruthy();
+    expect(screen.getByTestId('health-page').props.refreshControl.props.refreshing).toBe(false);
+  });
 
   test('a loading that ends after the screen has gone writes nothing and starts nothing', async () => {
     let answer: (days: unknown[]) => void = () => {};
