@@ -1,31 +1,21 @@
 // The health connection in the browser preview: the Google Fit screen, whose step reader the
 // browser does not have.
-import fs from 'node:fs';
 import path from 'node:path';
-import { openApp, outputDir, startPreview, until, type Preview } from './harness';
+import { openApp, outputDir, previewForSuite, until } from './harness';
 import { addActivityButton, mainScreenReady } from './selectors';
 
 jest.setTimeout(180_000);
 
-let preview: Preview;
-
-beforeAll(async () => {
-  fs.mkdirSync(outputDir, { recursive: true });
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
+const preview = previewForSuite();
 
 const dailyUploads = (): number =>
-  preview.requests.filter((r) => r.method === 'PUT' && r.path.startsWith('/v1.0/activity/daily/'))
+  preview().requests.filter((r) => r.method === 'PUT' && r.path.startsWith('/v1.0/activity/daily/'))
     .length;
 
 test('signed in, the start screen opens the Google Fit screen; connect reports the missing reader and stays unconnected', async () => {
   // Signed in through the connect screen, without an account.
   const { context, page, errors } = await openApp(
-    preview,
+    preview(),
     '/register?event=wexa-summer-steps&verificationCode=WEXA',
     { ready: null },
   );
@@ -35,7 +25,7 @@ test('signed in, the start screen opens the Google Fit screen; connect reports t
   await page.getByText('Confirm', { exact: true }).click();
   await page.locator(mainScreenReady).waitFor({ timeout: 30_000 });
   await until(
-    () => preview.requests.some((r) => r.method === 'GET' && r.path === '/v1.0/profile'),
+    () => preview().requests.some((r) => r.method === 'GET' && r.path === '/v1.0/profile'),
     true,
   );
 
