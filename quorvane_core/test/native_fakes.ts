@@ -22,3 +22,4 @@ import './fakes/log';
 import './fakes/background_tasks';
 import './fakes/fitness_channel';
 import './fakes/healthkit';
+import './fakes/system_bars';
