@@ -157,8 +157,24 @@ async function open(os: string, values: Record<string, unknown> = {}): Promise<(
       </Provided.ProfileStore.Provider>
     </AppShellContext.Provider>,
   );
-  await idle();
+  await quiet();
   return unmount;
+}
+
+/**
+ * Waits until the screen has stopped changing (three looks 30 ms apart alike), so that a loading
+ * which has what it needs has ended, however slow the machine is.
+ */
+async function quiet(): Promise<void> {
+  let last = '';
+  let alike = 0;
+  for (let i = 0; i < 200 && alike < 3; i++) {
+    await idle();
+    const marks = screen.queryAllByTestId(/synced$/).map((n) => String(n.props.testID));
+    const now = JSON.stringify([texts(), marks]);
+    alike = now === last ? alike + 1 : 0;
+    last = now;
+  }
 }
 
 /** The Google Fit reader's answer: one bucket per day key. */
