@@ -167,7 +167,8 @@ function createDevServer() {
                 total_count: all.length,
                 has_genders: true,
                 has_groups: false,
-                collective_progress: 0.42,
+                // Everyone's scores together, as the platform sums them for a collective race.
+                collective_progress: all.reduce((sum, r) => sum + r.score_value, 0),
               },
             },
           ];

@@ -1,4 +1,6 @@
+import 'quorvane_core/test/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { Share } from 'react-native';
 import { EventApi } from 'quorvane_core/data/network/apis/event_api';
 import { getIt } from 'quorvane_core/di/components/service_locator';
@@ -8,6 +10,7 @@ import { Result } from 'quorvane_core/models/result';
 import type { ResultFilter } from 'quorvane_core/models/result_filter';
 import { raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import { eventBody } from 'quorvane_core/test/event_store_kit';
+import { fakeWebViews } from 'quorvane_core/test/fakes/app_web_view';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
 import { signInEmulatorAnonymously } from 'quorvane_core/test/firebase_emulator';
@@ -264,15 +267,28 @@ describe('search', () => {
 });
 
 describe('navigation', () => {
-  test('a row opens its result screen with the event of this screen', async () => {
-    await signedIn();
-    serve(() => results(['Ann', 'Bob']));
-    await openRace(eventWith({ id: 'r1' }));
-    await kit.until(() => shown('results-grid'));
-    await act(async () => fireEvent.press(screen.getByText('Bob')));
-    await kit.idle();
-    expect(kit.stack()).toEqual(['/', 'RaceScreen', 'ResultScreen']);
-  });
+  test.each([
+    ['no event', null],
+    ['another event', 'e2'],
+  ])(
+    'a row opens its result screen for the event of this screen while the store holds %s',
+    async (_name, held) => {
+      const stores = await signedIn();
+      serve(() => results(['Ann', 'Bob']));
+      runInAction(() => {
+        stores.eventStore.event = held === null ? null : Event.fromJson(eventBody(held, []));
+      });
+      await openRace(eventWith({ id: 'r1' }));
+      await kit.until(() => shown('results-grid'));
+      fakeWebViews.reset();
+      await act(async () => fireEvent.press(screen.getByText('Bob')));
+      await kit.idle();
+      expect(kit.stack()).toEqual(['/', 'RaceScreen', 'ResultScreen']);
+      expect(fakeWebViews.current().loads).toEqual([
+        `${TEST_WEB_BASE_URL}/events/e1/r1/results/res2?view=app`,
+      ]);
+    },
+  );
 
   test('share: the message, ": " and the race address', async () => {
     await signedIn();

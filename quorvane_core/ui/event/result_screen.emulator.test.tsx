@@ -1,3 +1,4 @@
+import 'quorvane_core/test/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { EventApi } from 'quorvane_core/data/network/apis/event_api';
