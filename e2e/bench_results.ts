@@ -1,7 +1,7 @@
 // Web benchmark scenario: the race screen's results grid with the stand-in's 2,000-result race.
-// Measured in the page's own clock, from the end of the results response to the moment the last
-// row's cells are in the document with a box of non-zero size (each column is laid out in full,
-// rows are not virtualised).
+// Measured in the page's own clock, from the end of the results response (its resource timing) to
+// the moment the last row's cells are in the document with a box of non-zero size (each column is
+// laid out in full: rows are not virtualised). Includes decoding the 2,000 results.
 import { median } from './bench_kit';
 import { openApp, type Preview } from './harness';
 import { CROWD_EVENT_ID, CROWD_RACE_ID, CROWD_RESULTS } from '../devserver/fixtures.js';
@@ -16,16 +16,17 @@ interface Timing {
   lastRow: number;
 }
 
-/** Watches the document for the last row's cells, all of them with a non-zero box. */
+/**
+ * Watches the document for the last row: its cells (one per column) all present and laid out
+ * at the row's height, together of a non-zero width (a cell of an empty avatar is 0 wide).
+ */
 function watchLastRow(testId: string): void {
   const w = window as unknown as { __lastRowAt?: number };
   const observer = new MutationObserver(() => {
-    const cells = document.querySelectorAll(`[data-testid="${testId}"]`);
+    const cells = Array.from(document.querySelectorAll(`[data-testid="${testId}"]`));
     if (cells.length === 0) return;
-    for (const cell of cells) {
-      const box = cell.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return;
-    }
+    const boxes = cells.map((cell) => cell.getBoundingClientRect());
+    if (boxes.some((box) => box.height === 0) || boxes.every((box) => box.width === 0)) return;
     w.__lastRowAt = performance.now();
     observer.disconnect();
   });
