@@ -1,32 +1,21 @@
 // The race screen and the result screen in the browser preview: from the event tab's race card to
 // the leaderboard, its name search and a row, then the result page of the tenant site with its
 // like, comment and share.
-import fs from 'node:fs';
 import path from 'node:path';
 import { buildData } from '../devserver/fixtures.js';
 import { formField } from '../devserver/server.js';
 import {
   openApp,
   outputDir,
+  previewForSuite,
   signInAs,
-  startPreview,
   until,
-  type Preview,
   type RecordedRequest,
 } from './harness';
 
 jest.setTimeout(180_000);
 
-let preview: Preview;
-
-beforeAll(async () => {
-  fs.mkdirSync(outputDir, { recursive: true });
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
+const preview = previewForSuite();
 
 const EVENT = 'wexa-spring-run';
 const RACE = '100k';
@@ -37,12 +26,14 @@ const results = buildData().results.get(`${EVENT}/${RACE}`) ?? [];
 const byTestId = (id: string): string => `[data-testid="${id}"]`;
 
 function since(start: number): RecordedRequest[] {
-  return preview.requests.slice(start).filter((r) => r.method !== 'OPTIONS');
+  return preview()
+    .requests.slice(start)
+    .filter((r) => r.method !== 'OPTIONS');
 }
 
 /** Opens the event tab of the race's event and taps the race's card. */
 async function openRaceScreen(options: Parameters<typeof openApp>[2] = {}) {
-  const opened = await openApp(preview, `/events/${EVENT}`, options);
+  const opened = await openApp(preview(), `/events/${EVENT}`, options);
   await opened.page.locator(byTestId(`race-card-${RACE}`)).click({ timeout: 30_000 });
   await opened.page.locator(byTestId('results-grid')).waitFor({ timeout: 30_000 });
   return opened;
@@ -50,8 +41,8 @@ async function openRaceScreen(options: Parameters<typeof openApp>[2] = {}) {
 
 describe('race screen', () => {
   test('the grid rows; a search sends "q" and shows the matches; clearing it shows all again', async () => {
-    const start = preview.requests.length;
-    const { page, errors } = await openRaceScreen();
+    const start = preview().requests.length;
+    const { page, errors, failedAnswers } = await openRaceScreen();
     await page.getByText(`Leaderboard (${results.length} Results)`).waitFor();
     // The NAME column (the third) has one cell per result, in the stand-in's order.
     const rows = `${byTestId('results-col-2')} [data-testid^="results-row-"]`;
@@ -67,7 +58,7 @@ describe('race screen', () => {
 
     const search = page.locator(byTestId('race-search'));
     await search.fill('anna');
-    const before = preview.requests.length;
+    const before = preview().requests.length;
     await search.press('Enter');
     await until(
       () => since(before).some((r) => r.path === RESULTS_PATH && r.query === '?q=anna'),
@@ -77,7 +68,7 @@ describe('race screen', () => {
     expect(found.length).toBeGreaterThan(0);
     await until(() => page.locator(rows).allInnerTexts(), found);
 
-    const cleared = preview.requests.length;
+    const cleared = preview().requests.length;
     await page.locator(byTestId('text-field-clear')).click();
     await until(
       () => since(cleared).some((r) => r.path === RESULTS_PATH && r.query === '?q='),
@@ -86,6 +77,7 @@ describe('race screen', () => {
     await until(() => page.locator(rows).count(), results.length);
     expect(await search.inputValue()).toBe('');
     expect(errors).toEqual([]);
+    expect(failedAnswers).toEqual([]);
     await page.context().close();
   });
 });
@@ -93,7 +85,7 @@ describe('race screen', () => {
 describe('result screen', () => {
   test('signed in: a row opens the app form of its result page; like, comment and share', async () => {
     const email = `racer-${Date.now()}@example.com`;
-    const { page, errors } = await openRaceScreen({
+    const { page, errors, failedAnswers } = await openRaceScreen({
       prepare: (context) => signInAs(context, email),
       init: () => {
         const shared: unknown[] = [];
@@ -118,8 +110,8 @@ describe('result screen', () => {
     expect(await frame.locator('#result-id').innerText()).toBe(result.id);
     expect(await frame.locator('#site-nav').count()).toBe(0);
     const src = await page.locator(`${byTestId('result-web-view')} iframe`).getAttribute('src');
-    expect(src).toBe(`${preview.tenantUrl}${pagePath}?view=app`);
-    expect(preview.tenantVisits.filter((v) => v.path === pagePath)).toEqual([
+    expect(src).toBe(`${preview().tenantUrl}${pagePath}?view=app`);
+    expect(preview().tenantVisits.filter((v) => v.path === pagePath)).toEqual([
       { path: pagePath, query: '?view=app', signedIn: false },
     ]);
     // Load stopped: the progress bar is gone.
@@ -128,14 +120,14 @@ describe('result screen', () => {
     await page.getByRole('heading').filter({ hasText: result.name }).waitFor();
     await page.screenshot({ path: path.join(outputDir, 'result_screen.png') });
 
-    const liked = preview.requests.length;
+    const liked = preview().requests.length;
     await page.locator(byTestId('result-like')).click();
     await page.locator(byTestId('result-like-done')).waitFor({ timeout: 30_000 });
     const likes = since(liked).filter((r) => r.method === 'POST' && r.path.endsWith('/like'));
     expect(likes.map((r) => r.path)).toEqual([`/v1.0${pagePath}/like`]);
     expect(String(likes[0]?.headers.authorization)).toMatch(/^Bearer /);
 
-    const commented = preview.requests.length;
+    const commented = preview().requests.length;
     await page.locator(byTestId('result-comment')).click();
     await page.locator(byTestId('text-input-dialog-field')).fill('Strong finish!');
     await page.getByText('OK', { exact: true }).click();
@@ -154,9 +146,10 @@ describe('result screen', () => {
       return list.length > 0 ? list[0]?.text : null;
     });
     expect(String(await shared.jsonValue())).toBe(
-      `Check out my result at Wexa Spring Run!: ${preview.tenantUrl}${pagePath}`,
+      `Check out my result at Wexa Spring Run!: ${preview().tenantUrl}${pagePath}`,
     );
     expect(errors).toEqual([]);
+    expect(failedAnswers).toEqual([]);
     await page.context().close();
   });
 });

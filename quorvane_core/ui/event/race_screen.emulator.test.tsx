@@ -11,6 +11,7 @@ import type { ResultFilter } from 'quorvane_core/models/result_filter';
 import { raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import { eventBody } from 'quorvane_core/test/event_store_kit';
 import { fakeWebViews } from 'quorvane_core/test/fakes/app_web_view';
+import { fakeUrlLauncher } from 'quorvane_core/test/fakes/url_launcher';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
 import { signInEmulatorAnonymously } from 'quorvane_core/test/firebase_emulator';
@@ -210,6 +211,28 @@ describe('texts', () => {
     expect(screen.getByText('Rules')).toBeTruthy();
     expect(screen.queryByText('Goal distance')).toBeNull();
     expect(screen.getByText('any')).toBeTruthy();
+  });
+
+  test.each([
+    ['an https link opens', 'https://wexa.example/prizes', ['https://wexa.example/prizes']],
+    ['a mail link opens', 'mailto:help@wexa.example', ['mailto:help@wexa.example']],
+    ['a script link does not', 'javascript:alert(1)', []],
+  ])("result text: %s; the rules' links never do", async (_name, url, launched) => {
+    await signedIn();
+    fakeUrlLauncher.reset();
+    serve(() => results(['Ann']));
+    await openRace(
+      eventWith({
+        id: 'r1',
+        result_desc: `See [the prizes](${url}).`,
+        rules_desc: `Read [the rules](${url}).`,
+      }),
+    );
+    await kit.until(() => shown('results-grid'));
+    await act(async () => fireEvent.press(screen.getByText('the rules')));
+    await act(async () => fireEvent.press(screen.getByText('the prizes')));
+    await kit.idle();
+    expect(fakeUrlLauncher.launched).toEqual(launched);
   });
 
   test('a race with a course shows the map placeholder; one without, none', async () => {
