@@ -216,7 +216,7 @@ describe('texts', () => {
   test.each([
     ['an https link opens', 'https://wexa.example/prizes', ['https://wexa.example/prizes']],
     ['a mail link opens', 'mailto:help@wexa.example', ['mailto:help@wexa.example']],
-    ['a script link does not', 'javascript:alert(1)', []],
+    ['an app link of another scheme does not', 'intent://pay.example/now', []],
   ])("result text: %s; the rules' links never do", async (_name, url, launched) => {
     await signedIn();
     fakeUrlLauncher.reset();
