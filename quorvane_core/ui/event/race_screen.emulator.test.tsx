@@ -138,6 +138,18 @@ describe('the four states of the results', () => {
       expect.objectContaining({ title: 'Error', message: 'Received invalid status code: 500' }),
     );
   });
+
+  test('a results answer without "meta" (the real API\'s decoding): no crash, "no results found"', async () => {
+    await signedIn();
+    kit.server.on('GET', '/v1.0/events/e1/r1/results', {
+      body: { data: [{ ...resultJson, id: 'res1', name: 'Ann' }] },
+    });
+    await openRace(eventWith({ id: 'r1' }));
+    await kit.until(() => shown('no-results-found'));
+    expect(shown('results-grid')).toBe(false);
+    expect(shown('race-search')).toBe(true);
+    expect(screen.getByText('Leaderboard')).toBeTruthy();
+  });
 });
 
 describe('texts', () => {
