@@ -1,7 +1,13 @@
 // @ts-check
 // Fixture data of the local stand-in of the platform API: two events with races of several
-// scoring methods, a few hundred results, markers, badges, a feed and a profile.
-// Generated from a fixed seed, so every start serves the same data.
+// scoring methods, a few hundred results, markers, badges, a feed and a profile, and a third
+// event whose one race has a leaderboard of 2,000 results (for the web benchmark; no other
+// page loads it). Generated from a fixed seed, so every start serves the same data.
+
+/** The event and race of the 2,000-result leaderboard. */
+const CROWD_EVENT_ID = 'wexa-crowd-run';
+const CROWD_RACE_ID = 'crowd-10k';
+const CROWD_RESULTS = 2000;
 
 /** @param {number} seed */
 function rng(seed) {
@@ -198,6 +204,33 @@ function buildEvents() {
       ],
       next_event: null,
     },
+    {
+      id: CROWD_EVENT_ID,
+      name: 'Wexa Crowd Run',
+      img: null,
+      logo: null,
+      url: null,
+      color: '#00B46E',
+      intro: 'Everyone runs 10 km.',
+      description: 'A big field on one leaderboard.',
+      instructions: null,
+      rules_desc: null,
+      reg_url: null,
+      reg_text: null,
+      reg_till: null,
+      updated: null,
+      from: `${year - 1}-12-01T00:00:00Z`,
+      till: `${year + 1}-03-31T23:59:59Z`,
+      active: true,
+      unit: 'METRIC',
+      allow_manual_entry: false,
+      validate_activities: false,
+      verification: false,
+      allow_photos: false,
+      // No course: the leaderboard is all the page loads.
+      races: [race(CROWD_RACE_ID, 'Crowd 10K', 'DISTANCE', { route: null, route_ratio: null })],
+      next_event: null,
+    },
   ];
 }
 
@@ -355,7 +388,8 @@ function buildData() {
   const badges = new Map();
   events.forEach((event, e) => {
     event.races.forEach((r, i) => {
-      const list = buildResults(event, r, 120 - i * 20, 1000 + e * 10 + i);
+      const count = r.id === CROWD_RACE_ID ? CROWD_RESULTS : 120 - i * 20;
+      const list = buildResults(event, r, count, 1000 + e * 10 + i);
       results.set(`${event.id}/${r.id}`, list);
       markers.set(
         `${event.id}/${r.id}`,
@@ -420,4 +454,4 @@ function buildActivities() {
   });
 }
 
-module.exports = { buildData };
+module.exports = { buildData, CROWD_EVENT_ID, CROWD_RACE_ID, CROWD_RESULTS };

@@ -56,17 +56,46 @@ function userOf(req) {
 }
 
 /**
+ * The text of the field `name` of a multipart form body, or null when the body is not such a
+ * form or has no such field.
+ * @param {string | undefined} contentType
+ * @param {string} raw
+ * @param {string} name
+ * @returns {string | null}
+ */
+function formField(contentType, raw, name) {
+  const m = /^multipart\/form-data;.*\bboundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
+  if (!m) return null;
+  const boundary = `--${m[1] ?? m[2]}`;
+  for (const part of raw.split(boundary)) {
+    const split = part.indexOf('\r\n\r\n');
+    if (split < 0) continue;
+    const head = part.slice(0, split);
+    const field = /content-disposition:\s*form-data;[^\r\n]*\bname="([^"]*)"/i.exec(head);
+    if (field?.[1] !== name) continue;
+    // The part's value ends before the line break that precedes the next boundary.
+    return part.slice(split + 4).replace(/\r\n$/, '');
+  }
+  return null;
+}
+
+/**
  * One request as the stand-in saw it.
  * @typedef {{ method: string | undefined, path: string, query: string,
  *   headers: import('node:http').IncomingHttpHeaders, body: string }} RecordedRequest
  */
 
-/** @returns {{ server: import('node:http').Server, requests: RecordedRequest[] }} */
+/**
+ * @returns {{ server: import('node:http').Server, requests: RecordedRequest[],
+ *   comments: { result: string, message: string }[] }}
+ */
 function createDevServer() {
   const data = buildData();
   /** @type {RecordedRequest[]} */
   const requests = [];
   const joined = new Map(); // user id -> Set of event ids
+  /** @type {{ result: string, message: string }[]} */
+  const comments = [];
   const now = () => new Date().toISOString();
   /** @param {unknown[]} items */
   const list = (items) => ({ data: items, meta: { count: items.length, has_more: false } });
@@ -94,9 +123,10 @@ function createDevServer() {
    * @param {{ user_id: string, name?: string, email?: string } | null} user
    * @param {any} body the decoded JSON body, null without one
    * @param {string} origin the stand-in's own origin, as the request addressed it
+   * @param {(name: string) => string | null} field a field of a multipart form body
    * @returns {[number, unknown]}
    */
-  function route(method, path, query, user, body, origin) {
+  function route(method, path, query, user, body, origin, field) {
     const seg = path.split('/').slice(1).map(decodeURIComponent);
     // The preview's replayed GPS tracks (EXPO_PUBLIC_LOCATION_REPLAY names one).
     if (seg[0] === 'dev' && seg[1] === 'tracks' && seg.length === 3 && method === 'GET') {
@@ -137,7 +167,8 @@ function createDevServer() {
                 total_count: all.length,
                 has_genders: true,
                 has_groups: false,
-                collective_progress: 0.42,
+                // Everyone's scores together, as the platform sums them for a collective race.
+                collective_progress: all.reduce((sum, r) => sum + r.score_value, 0),
               },
             },
           ];
@@ -149,8 +180,12 @@ function createDevServer() {
           result.likes += 1;
           return [200, ok()];
         }
+        // A comment is a multipart form whose field "message" holds the text.
         if (rest[4] === 'comments' && method === 'POST') {
+          const message = field('message');
+          if (message === null || message.trim() === '') return [400, { error: 'no message' }];
           result.comments += 1;
+          comments.push({ result: `${key}/${result.id}`, message });
           return [200, ok()];
         }
       }
@@ -293,15 +328,16 @@ function createDevServer() {
         userOf(req),
         body,
         `http://${req.headers.host ?? '127.0.0.1'}`,
+        (name) => formField(req.headers['content-type'], raw, name),
       );
       res.writeHead(status, { ...cors, 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(payload));
     });
   });
-  return { server, requests };
+  return { server, requests, comments };
 }
 
-module.exports = { createDevServer, IP_LOOKUP_PATH };
+module.exports = { createDevServer, formField, IP_LOOKUP_PATH };
 
 if (require.main === module) {
   const port = Number(process.env.PORT ?? 8090);
