@@ -21,3 +21,4 @@ import './fakes/qr_reader';
 import './fakes/log';
 import './fakes/background_tasks';
 import './fakes/fitness_channel';
+import './fakes/system_bars';
