@@ -25,7 +25,9 @@ function openOutside(address: string): void {
   if (!hasOpenableScheme(address)) return;
   UrlLauncher.canLaunch(address)
     .then((can) => (can ? UrlLauncher.launch(address) : undefined))
-    .catch((error: unknown) => log.warn(`[videoplayer] opening a link failed: ${messageOf(error)}`));
+    .catch((error: unknown) =>
+      log.warn(`[videoplayer] opening a link failed: ${messageOf(error)}`),
+    );
 }
 
 export function EmbeddedVideoPlayer(props: { embedUrl: string }): React.JSX.Element {
@@ -57,7 +59,9 @@ export function EmbeddedVideoPlayer(props: { embedUrl: string }): React.JSX.Elem
       sharedCookies={false}
       allowedPermissionOrigin={null}
       inlineMediaPlayback
-      onLoadError={(message) => log.warn(`[videoplayer] error loading video stream info: ${message}`)}
+      onLoadError={(message) =>
+        log.warn(`[videoplayer] error loading video stream info: ${message}`)
+      }
     />
   );
 }

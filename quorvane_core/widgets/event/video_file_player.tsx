@@ -29,7 +29,13 @@ import {
   ALLOWED_ORIENTATIONS,
   allowOrientations,
 } from 'quorvane_core/utils/device/screen_orientation';
-import { fullScreenBars } from 'quorvane_core/widgets/event/video_system_bars';
+import {
+  resetBarStyle,
+  setBarStyle,
+  showBothBars,
+  showOnlyStatusBar,
+  type SystemBarStyle,
+} from 'quorvane_core/utils/device/system_bars';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { log } from 'quorvane_core/utils/log';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
@@ -37,6 +43,26 @@ import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 
 const SKIP_SECONDS = 10;
+
+/** The bars over the black full-screen page: translucent black, light icons. */
+const FULL_SCREEN_BARS: SystemBarStyle = Object.freeze({
+  statusBarColor: 'rgba(0, 0, 0, 0.12)',
+  navigationBarColor: 'rgba(0, 0, 0, 0.12)',
+  navigationBarDividerColor: 'rgba(0, 0, 0, 0.12)',
+  statusBarIcons: 'light',
+  navigationBarIcons: 'light',
+});
+
+const fullScreenBars = {
+  enter(): void {
+    showOnlyStatusBar();
+    setBarStyle(FULL_SCREEN_BARS);
+  },
+  leave(): void {
+    showBothBars();
+    resetBarStyle();
+  },
+};
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -92,7 +118,8 @@ export function VideoFilePlayer(props: { uri: string }): React.JSX.Element {
     setFullScreen(true);
     fullScreenBars.enter();
     allowOrientations(fullScreenOrientations(player.videoTrack?.size ?? null)).catch(
-      (error: unknown) => log.warn(`[videoplayer] locking the orientation failed: ${messageOf(error)}`),
+      (error: unknown) =>
+        log.warn(`[videoplayer] locking the orientation failed: ${messageOf(error)}`),
     );
   };
   const leave = (): void => {

@@ -58,13 +58,16 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     const initial = 'uri' in props.source ? props.source.uri : null;
     const [address, setAddress] = useState<string | null>(() =>
-      initial !== null && isWebAddress(initial) && (props.shouldLoad?.(initial, { topFrame: true }) ?? true)
+      initial !== null &&
+      isWebAddress(initial) &&
+      (props.shouldLoad?.(initial, { topFrame: true }) ?? true)
         ? initial
         : null,
     );
 
     const navigate = (next: string): void => {
-      if (!isWebAddress(next) || !(latest.current.shouldLoad?.(next, { topFrame: true }) ?? true)) return;
+      if (!isWebAddress(next) || !(latest.current.shouldLoad?.(next, { topFrame: true }) ?? true))
+        return;
       posted.current = null;
       latest.current.onLoadStart?.(next);
       setAddress(next);
