@@ -12,7 +12,6 @@
  * navigation bar is hidden; leaving allows all four orientations and shows both bars again.
  */
 import { useEvent } from 'expo';
-import { Orientation } from 'expo-screen-orientation';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -41,6 +40,10 @@ import { log } from 'quorvane_core/utils/log';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
+import {
+  formatPlaybackTime,
+  fullScreenOrientations,
+} from 'quorvane_core/widgets/event/video_playback';
 
 const SKIP_SECONDS = 10;
 
@@ -66,25 +69,6 @@ const fullScreenBars = {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** "m:ss", or "h:mm:ss" from an hour on. */
-export function formatPlaybackTime(seconds: number): string {
-  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const h = Math.floor(whole / 3600);
-  const m = Math.floor((whole % 3600) / 60);
-  const s = String(whole % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
-}
-
-/** The orientations of full screen: by the video's own aspect, landscape when unknown. */
-export function fullScreenOrientations(
-  size: { width: number; height: number } | null,
-): Orientation[] {
-  const landscape = size === null || size.width <= 0 || size.width >= size.height;
-  return landscape
-    ? [Orientation.LANDSCAPE_LEFT, Orientation.LANDSCAPE_RIGHT]
-    : [Orientation.PORTRAIT_UP, Orientation.PORTRAIT_DOWN];
 }
 
 /** Pauses in the background; plays on when the app comes back if it was playing. */
