@@ -97,8 +97,16 @@ export function VideoFilePlayer(props: { uri: string }): React.JSX.Element {
   });
   const [fullScreen, setFullScreen] = useState(false);
   usePauseInBackground(player);
+  // The browser's player starts only once its video element is there (a child, mounted before
+  // this effect runs), and a new element (full screen and back) starts paused: play on where
+  // playback was going.
+  const playing = useRef(true);
+  useEffect(() => {
+    if (playing.current) player.play();
+  }, [player, fullScreen]);
 
   const enter = (): void => {
+    playing.current = player.playing;
     setFullScreen(true);
     fullScreenBars.enter();
     allowOrientations(fullScreenOrientations(player.videoTrack?.size ?? null)).catch(
@@ -107,6 +115,7 @@ export function VideoFilePlayer(props: { uri: string }): React.JSX.Element {
     );
   };
   const leave = (): void => {
+    playing.current = player.playing;
     setFullScreen(false);
     fullScreenBars.leave();
     allowOrientations(ALLOWED_ORIENTATIONS).catch((error: unknown) =>
