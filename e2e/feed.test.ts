@@ -69,6 +69,12 @@ function feedLayer(page: Page): ReturnType<Page['locator']> {
   return page.locator(tabLayer(1));
 }
 
+/** Clicks a control after scrolling it to the middle of the page, clear of the floating button. */
+async function pressInMiddle(control: ReturnType<Page['locator']>): Promise<void> {
+  await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await control.click();
+}
+
 const feedRequests = (): number =>
   preview.requests.filter((r) => r.method === 'GET' && r.path === `/v1.0/events/${EVENT}/feed`)
     .length;
@@ -109,14 +115,14 @@ test('a like posts and thanks; the race and result buttons open their screens', 
   const likes = (): number =>
     preview.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/like')).length;
   const likesBefore = likes();
-  await resultCard.locator(byTestId('feed-like')).click();
+  await pressInMiddle(resultCard.locator(byTestId('feed-like')));
   await page.getByText('Thanks for your like!').waitFor({ timeout: 30_000 });
   expect(likes() - likesBefore).toBe(1);
 
-  await resultCard.locator(byTestId('feed-view-result')).click();
+  await pressInMiddle(resultCard.locator(byTestId('feed-view-result')));
   await page.locator(byTestId('result-like')).waitFor({ timeout: 30_000 });
   await page.goBack();
-  await feed.locator(byTestId('feed-item-f4')).locator(byTestId('feed-view-race')).click();
+  await pressInMiddle(feed.locator(byTestId('feed-item-f4')).locator(byTestId('feed-view-race')));
   await page.locator(byTestId('race-search')).waitFor({ timeout: 30_000 });
   expect([...hosts]).toEqual(['127.0.0.1']);
   expect(errors).toEqual([]);
