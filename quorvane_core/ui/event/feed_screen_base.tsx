@@ -31,6 +31,12 @@ export { FeedScreenBaseState } from 'quorvane_core/ui/event/feed_screen_base_sta
 
 const WHITE: Color = 0xffffffff;
 
+/**
+ * Room below the last card, so that it can scroll clear of the main screen's floating
+ * add-an-activity button (48 high, 16 from the bottom).
+ */
+const FLOATING_BUTTON_CLEARANCE = 72;
+
 /** The header's height with a picture (below the status bar). */
 const EXPANDED_HEIGHT = 150;
 
@@ -95,7 +101,10 @@ export function FeedScreenBase(props: FeedScreenProps): React.JSX.Element {
             <>
               <Animated.ScrollView
                 testID="feed-screen-body"
-                contentContainerStyle={{ paddingTop: Math.max(expanded, 56) + top }}
+                contentContainerStyle={{
+                  paddingTop: Math.max(expanded, 56) + top,
+                  paddingBottom: FLOATING_BUTTON_CLEARANCE,
+                }}
                 scrollEventThrottle={16}
                 onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
                   useNativeDriver: false,
