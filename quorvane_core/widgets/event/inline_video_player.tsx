@@ -131,13 +131,15 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps): React.JSX.Elem
 }
 
 function buildPlayer(streamUrl: string, kind: StreamKind | null): React.JSX.Element {
-  return (
+  // The embedded player fills a 16:9 box; the file player has its 16:9 picture and, below it,
+  // its control bar.
+  return kind === 'embed' ? (
     <View style={styles.box} testID="video-player">
-      {kind === 'embed' ? (
-        <EmbeddedVideoPlayer embedUrl={streamUrl} />
-      ) : (
-        <VideoFilePlayer uri={streamUrl} />
-      )}
+      <EmbeddedVideoPlayer embedUrl={streamUrl} />
+    </View>
+  ) : (
+    <View testID="video-player">
+      <VideoFilePlayer uri={streamUrl} />
     </View>
   );
 }
