@@ -1,40 +1,22 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium, outputDir, startPreview, type Preview } from './harness';
+import { chromium } from 'playwright-core';
+import { findChromium, openApp, outputDir, previewForSuite, type OpenedPage } from './harness';
 import { writeQrCodeVideo } from './qr_video';
 import { mainScreenReady } from './selectors';
 
 jest.setTimeout(180_000);
 
-let preview: Preview;
-
-beforeAll(async () => {
-  fs.mkdirSync(outputDir, { recursive: true });
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
+const preview = previewForSuite();
 
 const byTestId = (id: string): string => `[data-testid="${id}"]`;
 
 /** Opens a page in a fresh browser context (its own storage) and collects its errors. */
-async function open(
+const open = (
   address: string,
   init: (() => void) | null = null,
   { onMainScreen = true }: { onMainScreen?: boolean } = {},
-): Promise<{ page: Page; errors: string[] }> {
-  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
-  if (init !== null) await context.addInitScript(init);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(preview.appUrl + address);
-  if (onMainScreen) await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
-  return { page, errors };
-}
+): Promise<OpenedPage> =>
+  openApp(preview(), address, { init, ready: onMainScreen ? mainScreenReady : null });
 
 describe('event tab in the browser', () => {
   test('no stored event: the no-event view with the login view', async () => {
@@ -51,7 +33,7 @@ describe('event tab in the browser', () => {
   });
 
   test('a deep link, signed out: the event, its race cards and the join card; no profile request', async () => {
-    const before = preview.requests.length;
+    const before = preview().requests.length;
     const { page, errors } = await open('/events/wexa-spring-run');
     await page.locator(byTestId('event-view')).waitFor({ timeout: 30_000 });
     await page
@@ -64,7 +46,9 @@ describe('event tab in the browser', () => {
     await page.locator(byTestId('join-card')).getByText('JOIN', { exact: true }).waitFor();
     await page.getByText('Run, walk or ride 100 km this season.').waitFor();
     await page.screenshot({ path: path.join(outputDir, 'event_tab.png') });
-    const seen = preview.requests.slice(before).map((r) => `${r.method} ${r.path}`);
+    const seen = preview()
+      .requests.slice(before)
+      .map((r) => `${r.method} ${r.path}`);
     expect(seen).toContain('GET /v1.0/events/wexa-spring-run');
     expect(seen.filter((r) => r.includes('/v1.0/profile'))).toEqual([]);
     expect(errors).toEqual([]);
@@ -108,13 +92,13 @@ describe('event tab in the browser', () => {
     await card.getByText('Fastest 5K', { exact: true }).waitFor();
     await page.screenshot({ path: path.join(outputDir, 'event_tab_connected.png') });
 
-    const before = preview.requests.length;
+    const before = preview().requests.length;
     await page.locator(byTestId('connected-card-menu')).click();
     await page.getByText('Disconnect', { exact: true }).click();
     await page.getByText('Confirm', { exact: true }).click();
     await page.locator(byTestId('join-card')).waitFor({ timeout: 30_000 });
-    const posted = preview.requests
-      .slice(before)
+    const posted = preview()
+      .requests.slice(before)
       .filter((r) => r.method === 'POST' && r.path.endsWith('/disconnect'));
     expect(posted.map((r) => `${r.path}${r.query}`)).toEqual([
       '/v1.0/profile/event/wexa-summer-steps/disconnect?deleteResults=true',
@@ -125,7 +109,7 @@ describe('event tab in the browser', () => {
 
   test('the scanner: the camera sees a QR code of a join link; the connect screen opens for that event and code', async () => {
     const video = path.join(outputDir, 'qr_join_link.y4m');
-    writeQrCodeVideo(video, `${preview.tenantUrl}/r/a/wexa/wexa-summer-steps/join?code=WEXA`);
+    writeQrCodeVideo(video, `${preview().tenantUrl}/r/a/wexa/wexa-summer-steps/join?code=WEXA`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -142,7 +126,7 @@ describe('event tab in the browser', () => {
         permissions: ['camera'],
       });
       const page = await context.newPage();
-      await page.goto(`${preview.appUrl}/`);
+      await page.goto(`${preview().appUrl}/`);
       await page.locator(byTestId('scan-qr-code')).click({ timeout: 60_000 });
       await page.getByText('QR Code detected').waitFor({ timeout: 60_000 });
       await page.locator('[data-testid="code"]').getByText('WEXA').waitFor({ timeout: 30_000 });

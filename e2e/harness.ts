@@ -183,6 +183,8 @@ export interface OpenedPage {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /** Answers of 400 and above while the page ran, as "status address". */
+  failedAnswers: string[];
 }
 
 export interface OpenOptions {
@@ -218,9 +220,13 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const failedAnswers: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failedAnswers.push(`${response.status()} ${response.url()}`);
+  });
   await page.goto(preview.appUrl + address);
   if (ready !== null) await page.locator(ready).first().waitFor({ timeout: 60_000 });
-  return { context, page, errors };
+  return { context, page, errors, failedAnswers };
 }
 
 /** Waits until `read` gives `want` (compared as JSON); fails with the last value after 30 s. */
@@ -234,4 +240,23 @@ export async function until<T>(read: () => T | Promise<T>, want: T): Promise<voi
     await new Promise((resolve) => setTimeout(resolve, 100));
     last = await read();
   }
+}
+
+/**
+ * Starts one preview for the calling suite (in its `beforeAll`, closed in its `afterAll`) and
+ * returns a reader of it for the suite's tests.
+ */
+export function previewForSuite(): () => Preview {
+  let preview: Preview | undefined;
+  beforeAll(async () => {
+    fs.mkdirSync(outputDir, { recursive: true });
+    preview = await startPreview();
+  });
+  afterAll(async () => {
+    await preview?.close();
+  });
+  return () => {
+    if (preview === undefined) throw new Error('the preview has not started');
+    return preview;
+  };
 }

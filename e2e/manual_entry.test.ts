@@ -1,33 +1,20 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { outputDir, signInAs, startPreview, type Preview } from './harness';
+import { openApp, outputDir, previewForSuite, signInAs } from './harness';
 import { addActivityButton, mainScreenReady } from './selectors';
 
 jest.setTimeout(180_000);
 
-let preview: Preview;
-
-beforeAll(async () => {
-  fs.mkdirSync(outputDir, { recursive: true });
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
+const preview = previewForSuite();
 
 const activitiesLoads = (from: number): number =>
-  preview.requests.slice(from).filter((r) => r.method === 'GET' && r.path === '/v1.0/activity')
-    .length;
+  preview()
+    .requests.slice(from)
+    .filter((r) => r.method === 'GET' && r.path === '/v1.0/activity').length;
 
 test('a manual entry: the signed-in entry page saves, moves on to the activity, and the app goes home with the banner', async () => {
-  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
-  await signInAs(context, 'walker@wexa.example');
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(preview.appUrl + '/');
-  await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
+  const { context, page, errors } = await openApp(preview(), '/', {
+    prepare: (context) => signInAs(context, 'walker@wexa.example'),
+  });
 
   await page.locator(addActivityButton).click();
   // The profile tab, under the start screen, has an entry of the same name: take the start screen's.
@@ -38,18 +25,18 @@ test('a manual entry: the signed-in entry page saves, moves on to the activity, 
   const site = page.frameLocator('[data-testid="manual-entry-screen"] iframe');
   await site.locator('#entry-submit').waitFor({ timeout: 30_000 });
   // The entry page itself was asked for with the sign-in cookie.
-  expect(preview.tenantVisits.filter((v) => v.path === '/profile/activities/entry')).toEqual([
+  expect(preview().tenantVisits.filter((v) => v.path === '/profile/activities/entry')).toEqual([
     { path: '/profile/activities/entry', query: expect.any(String), signedIn: true },
   ]);
-  const sent = preview.requests.length;
-  const visited = preview.tenantVisits.length;
+  const sent = preview().requests.length;
+  const visited = preview().tenantVisits.length;
 
   await site.locator('#entry-submit').click();
 
   await page.getByText('Your activity has been uploaded.', { exact: true }).waitFor();
   await page.locator(mainScreenReady).waitFor();
   await page.locator('[data-testid="manual-entry-screen"]').waitFor({ state: 'detached' });
-  const after = preview.tenantVisits.slice(visited);
+  const after = preview().tenantVisits.slice(visited);
   expect(after.map((v) => v.path)).toEqual(
     expect.arrayContaining([expect.stringMatching(/^\/profile\/activities\/manual-\d+$/)]),
   );

@@ -1,43 +1,22 @@
 // Onboarding in the browser preview: the connect screen from a deep link, the anonymous path with
 // its join, the code warning, e-mail registration and login, and the password-recovery window.
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { outputDir, startPreview, type Preview, type RecordedRequest } from './harness';
+import {
+  openApp,
+  outputDir,
+  previewForSuite,
+  until,
+  type OpenedPage,
+  type RecordedRequest,
+} from './harness';
 
 jest.setTimeout(180_000);
 
-let preview: Preview;
-
-beforeAll(async () => {
-  fs.mkdirSync(outputDir, { recursive: true });
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
+const preview = previewForSuite();
 
 /** Opens a page in a fresh browser context (its own storage) and collects its errors. */
-async function open(address: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(preview.appUrl + address);
-  return { page, errors };
-}
-
-/** Waits until `read` gives `want` (compared as JSON); fails with the last value after 30 s. */
-async function until<T>(read: () => T | Promise<T>, want: T): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(want)) {
-    if (Date.now() > deadline) expect(last).toEqual(want);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-}
+const open = (address: string): Promise<OpenedPage> => openApp(preview(), address, { ready: null });
 
 async function storedPreference(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => window.localStorage.getItem(k), `wexa.pref.${key}`);
@@ -45,7 +24,9 @@ async function storedPreference(page: Page, key: string): Promise<unknown> {
 }
 
 function since(start: number): RecordedRequest[] {
-  return preview.requests.slice(start).filter((r) => r.method !== 'OPTIONS');
+  return preview()
+    .requests.slice(start)
+    .filter((r) => r.method !== 'OPTIONS');
 }
 
 function indexOf(requests: RecordedRequest[], method: string, p: string, from = 0): number {
@@ -57,7 +38,7 @@ const SPRING = 'wexa-spring-run';
 
 describe('onboarding', () => {
   test('a deep link with a code, continued without an account, joins the event and goes home', async () => {
-    const start = preview.requests.length;
+    const start = preview().requests.length;
     const { page, errors } = await open(`/register?event=${SUMMER}&verificationCode=WEXA`);
     await page.getByText('Wexa Summer Steps').first().waitFor({ timeout: 60_000 });
     await page.locator('[data-testid="code"]').getByText('WEXA').waitFor();
@@ -99,14 +80,14 @@ describe('onboarding', () => {
 
     await until(() => storedPreference(page, 'event_id'), SPRING);
     await page.locator('[data-testid="add-activity"]').waitFor({ timeout: 30_000 });
-    expect(preview.tenantVisits.find((v) => v.path === `/events/${SPRING}/login`)).toEqual({
+    expect(preview().tenantVisits.find((v) => v.path === `/events/${SPRING}/login`)).toEqual({
       path: `/events/${SPRING}/login`,
       query: '?view=app&verificationCode=',
       signedIn: false,
     });
     await until(
       () =>
-        preview.requests.some(
+        preview().requests.some(
           (r) =>
             r.path === `/v1.0/profile/event/${SPRING}` &&
             String(r.headers.authorization).startsWith('Bearer '),
@@ -120,7 +101,7 @@ describe('onboarding', () => {
   test('the same hand-over from a page of another origin is ignored', async () => {
     const { page } = await open(`/register?event=${SPRING}`);
     await page.getByText('More', { exact: true }).waitFor({ timeout: 60_000 });
-    const start = preview.requests.length;
+    const start = preview().requests.length;
     await page.locator('[data-testid="provider-garmin"]').click();
     // The foreign page moved on to its own hand-over address.
     await until(() => since(start).some((r) => r.path === '/account/firebase'), true);
@@ -142,7 +123,7 @@ describe('onboarding', () => {
     await page.locator('[data-testid="email-field"]').fill(email);
     await page.locator('[data-testid="name-field"]').fill('Runner');
     await page.locator('[data-testid="password-field"]').fill('secret-123');
-    const start = preview.requests.length;
+    const start = preview().requests.length;
     await page.locator('[data-testid="submit"]').click();
     await page.locator('[data-testid="add-activity"]').waitFor({ timeout: 30_000 });
     await until(() => indexOf(since(start), 'POST', '/v1.0/profile') >= 0, true);
@@ -169,10 +150,10 @@ describe('onboarding', () => {
       login.getByText('Forgot your password?').click(),
     ]);
     await popup.waitForLoadState();
-    expect(popup.url()).toBe(`${preview.tenantUrl}/account/passwordrecovery`);
+    expect(popup.url()).toBe(`${preview().tenantUrl}/account/passwordrecovery`);
     await popup.close();
 
-    const before = preview.requests.length;
+    const before = preview().requests.length;
     await login.locator('[data-testid="submit"]').click();
     await login.locator('[data-testid="add-activity"]').waitFor({ timeout: 30_000 });
     await until(

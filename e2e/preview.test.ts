@@ -1,43 +1,14 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { outputDir, signInAs, startPreview, type Preview } from './harness';
+import { openApp, outputDir, previewForSuite, signInAs, until, type OpenedPage } from './harness';
 import { addActivityButton, gpsStatus, mainScreenReady, tab, tabLayer } from './selectors';
 
 jest.setTimeout(180_000);
 
-let preview: Preview;
-
-beforeAll(async () => {
-  fs.mkdirSync(outputDir, { recursive: true });
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
+const preview = previewForSuite();
 
 /** Opens a page in a fresh browser context (its own storage) and collects its errors. */
-async function open(address: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(preview.appUrl + address);
-  await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
-  return { page, errors };
-}
-
-/** Waits until `read` gives `want` (compared as JSON); fails with the last value after 30 s. */
-async function until<T>(read: () => T | Promise<T>, want: T): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(want)) {
-    if (Date.now() > deadline) expect(last).toEqual(want);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-}
+const open = (address: string): Promise<OpenedPage> => openApp(preview(), address);
 
 async function storedPreference(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => window.localStorage.getItem(k), `wexa.pref.${key}`);
@@ -98,7 +69,7 @@ describe('browser preview', () => {
 
     await until(
       () =>
-        preview.requests.some(
+        preview().requests.some(
           (r) => r.method === 'GET' && r.path === '/v1.0/events/wexa-summer-steps',
         ),
       true,
@@ -112,7 +83,7 @@ describe('browser preview', () => {
     const p1 = north(p0, 30);
     const p2 = north(p1, 30);
     const p3 = north(p2, 30);
-    const context = await preview.browser.newContext({
+    const context = await preview().browser.newContext({
       viewport: { width: 412, height: 860 },
       geolocation: { ...p0, accuracy: 5 },
       permissions: ['geolocation'],
@@ -121,7 +92,7 @@ describe('browser preview', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(preview.appUrl + '/');
+    await page.goto(preview().appUrl + '/');
     await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
 
     await page.locator(addActivityButton).click();
@@ -138,13 +109,13 @@ describe('browser preview', () => {
     await page.waitForTimeout(1000);
     await page.getByText('Stop', { exact: true }).click();
     await page.getByText('Save activity', { exact: true }).waitFor();
-    const sent = preview.requests.length;
+    const sent = preview().requests.length;
     await page.locator('[data-testid="save-activity"]').click();
 
     await page.getByText('Your activity has been uploaded.', { exact: true }).waitFor();
     await page.locator(mainScreenReady).waitFor();
-    const save = preview.requests
-      .slice(sent)
+    const save = preview()
+      .requests.slice(sent)
       .find((r) => r.method === 'POST' && r.path === '/v1.0/activity/create');
     expect(save).toBeDefined();
     const body = JSON.parse(save?.body ?? '{}') as {
@@ -164,7 +135,7 @@ describe('browser preview', () => {
   });
 
   test('every request the stand-in saw carried the tenant headers', () => {
-    const requests = preview.requests.filter((r) => r.method !== 'OPTIONS');
+    const requests = preview().requests.filter((r) => r.method !== 'OPTIONS');
 
     expect(requests.length).toBeGreaterThan(0);
     for (const request of requests) {

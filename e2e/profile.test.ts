@@ -1,36 +1,20 @@
 // The profile tab in the browser preview: a user who joined through the connect screen sees the
 // stand-in's banner, event card and activities; the card switches to the event tab, the upgrade
 // form keeps the joined event, and logging out ends in the not-logged-in view.
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { outputDir, startPreview, type Preview, type RecordedRequest } from './harness';
+import { openApp, outputDir, previewForSuite, until, type RecordedRequest } from './harness';
 
 jest.setTimeout(180_000);
 
-let preview: Preview;
-
-beforeAll(async () => {
-  fs.mkdirSync(outputDir, { recursive: true });
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
+const preview = previewForSuite();
 
 const SUMMER = 'wexa-summer-steps';
 
 function since(start: number): RecordedRequest[] {
-  return preview.requests.slice(start).filter((r) => r.method !== 'OPTIONS');
-}
-
-async function until(check: () => boolean): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  return preview()
+    .requests.slice(start)
+    .filter((r) => r.method !== 'OPTIONS');
 }
 
 /** The profile tab's layer (all three tabs stay in the page). */
@@ -39,11 +23,11 @@ function profileTab(page: Page): ReturnType<Page['locator']> {
 }
 
 test('the profile tab of a user who joined without an account', async () => {
-  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(preview.appUrl + `/register?event=${SUMMER}&verificationCode=WEXA`);
+  const { context, page, errors } = await openApp(
+    preview(),
+    `/register?event=${SUMMER}&verificationCode=WEXA`,
+    { ready: null },
+  );
   await page.getByText('Continue without an account', { exact: true }).waitFor({ timeout: 60_000 });
   await page.getByText('Continue without an account', { exact: true }).click();
   await page.getByText('Confirm', { exact: true }).click();
@@ -61,10 +45,11 @@ test('the profile tab of a user who joined without an account', async () => {
   await page.screenshot({ path: path.join(outputDir, 'profile_view.png') });
 
   // The event card: the event tab comes to the front and the event is asked for.
-  const start = preview.requests.length;
+  const start = preview().requests.length;
   await tab.getByText('Wexa Summer Steps').first().click();
-  await until(() =>
-    since(start).some((r) => r.method === 'GET' && r.path === `/v1.0/events/${SUMMER}`),
+  await until(
+    () => since(start).some((r) => r.method === 'GET' && r.path === `/v1.0/events/${SUMMER}`),
+    true,
   );
   await page.locator('[data-testid="tab-2"]').click();
 

@@ -1,56 +1,22 @@
 // The shell in the browser: theme colours under the navigator, the tab bar's accessibility, the
 // favicon, and the browser's history following the page stack.
-import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { outputDir, startPreview, type Preview } from './harness';
+import { openApp, previewForSuite, type OpenedPage } from './harness';
 import { addActivityButton, mainScreenReady, notBuiltScreen, tab } from './selectors';
 
 jest.setTimeout(180_000);
 
-let preview: Preview;
-
-beforeAll(async () => {
-  fs.mkdirSync(outputDir, { recursive: true });
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
-
-interface Opened {
-  page: Page;
-  /** Answers of 400 and above while the page ran, as "status address". */
-  failedAnswers: string[];
-}
+const preview = previewForSuite();
 
 /**
- * Opens a page in a fresh browser context, with the given preferences stored beforehand, and
- * waits for `ready` to show (default: the main screen).
+ * Opens a page with the given preferences stored beforehand and waits for `ready` to show
+ * (default: the main screen).
  */
-async function open(
+const open = (
   address: string,
   prefs: Record<string, unknown> = {},
   ready = mainScreenReady,
-): Promise<Opened> {
-  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(
-    (stored: Record<string, string>) => {
-      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
-    },
-    Object.fromEntries(
-      Object.entries(prefs).map(([k, v]) => [`wexa.pref.${k}`, JSON.stringify(v)]),
-    ),
-  );
-  const page = await context.newPage();
-  const failedAnswers: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400) failedAnswers.push(`${response.status()} ${response.url()}`);
-  });
-  await page.goto(preview.appUrl + address);
-  await page.locator(ready).waitFor({ timeout: 60_000 });
-  return { page, failedAnswers };
-}
+): Promise<OpenedPage> => openApp(preview(), address, { prefs, ready });
 
 const pathname = (page: Page): Promise<string> => page.evaluate(() => window.location.pathname);
 
@@ -91,7 +57,7 @@ describe('the shell in the browser', () => {
 
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
     expect(icon).toBe('/favicon.ico');
-    const answer = await page.request.get(preview.appUrl + '/favicon.ico');
+    const answer = await page.request.get(preview().appUrl + '/favicon.ico');
     expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/x-icon']);
     expect(failedAnswers).toEqual([]);
     await page.context().close();

@@ -22,4 +22,5 @@ import './fakes/qr_reader';
 import './fakes/log';
 import './fakes/background_tasks';
 import './fakes/fitness_channel';
+import './fakes/healthkit';
 import './fakes/system_bars';

@@ -1,5 +1,6 @@
 // Fakes of native modules for the "views" project. Each facility registers its fake here.
 import './native_fakes';
+import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 import { animations } from 'quorvane_core/test/animations';
 

@@ -43,7 +43,8 @@ export class FakeSaveApi {
   }
 }
 
-const noProvider: FitnessSyncStatusSource = {
+/** A health source that is not connected and knows no steps. */
+export const noProvider: FitnessSyncStatusSource = {
   isConnected: async () => false,
   isAutoSyncing: async () => false,
   canReadStepData: async () => false,

@@ -1,4 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootErrorBoundary } from 'quorvane_core/ui/root_error_boundary';
 
 let rootView: React.ReactElement | null = null;
@@ -33,10 +35,19 @@ function setRootView(view: React.ReactElement | null): void {
 
 /**
  * The component registered with the platform at load: it shows the root view handed over by
- * start-up, under the error boundary of the whole tree.
+ * start-up, under the error boundary of the whole tree and the root of the gesture handlers
+ * (pinch and pan of the full-screen view).
  */
 export function RootHost(): React.JSX.Element | null {
   const view = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (view === null) return null;
-  return <RootErrorBoundary>{view}</RootErrorBoundary>;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <RootErrorBoundary>{view}</RootErrorBoundary>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

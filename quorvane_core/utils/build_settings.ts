@@ -93,6 +93,10 @@ export const BuildSettings = {
       'https://img.youtube.com',
     ).replace(/\/+$/, '');
   },
+  /** The name of the health method channel, shared with the iOS host code. */
+  get healthChannelName(): string {
+    return text(process.env.EXPO_PUBLIC_HEALTH_CHANNEL_NAME, 'com.wexa.app/health');
+  },
   /** Password of the local database; empty means no record codec. */
   get databasePassword(): string {
     return process.env.EXPO_PUBLIC_DB_PASSWORD ?? '';

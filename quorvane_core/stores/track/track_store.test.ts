@@ -8,16 +8,14 @@ import {
 } from 'quorvane_core/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import { ListResponse } from 'quorvane_core/models/list_response';
-import type { SaveActivityRequest } from 'quorvane_core/models/save_activity_request';
-import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
-import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
+import { SyncStatus } from 'quorvane_core/models/sync_result';
 import type { TrackServiceApi } from 'quorvane_core/services/track_service';
 import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
-import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
+import { FakeSaveApi, noProvider, settle, syncResult } from 'quorvane_core/test/track_kit';
 
 const T0 = '2026-03-01T10:00:00.000Z';
 
@@ -36,35 +34,6 @@ class FakeTrackService implements TrackServiceApi {
     this.calls.push('startGpsLocationSearch');
   }
 }
-
-/** A save call that the test answers by hand. */
-interface PendingCall {
-  request: SaveActivityRequest;
-  resolve(result: SyncResult): void;
-  reject(error: unknown): void;
-}
-
-class FakeSaveApi {
-  readonly calls: PendingCall[] = [];
-  saveActivity(request: SaveActivityRequest): Promise<SyncResult> {
-    return new Promise<SyncResult>((resolve, reject) => {
-      this.calls.push({ request, resolve, reject });
-    });
-  }
-  last(): PendingCall {
-    const call = this.calls[this.calls.length - 1];
-    if (call === undefined) throw new Error('no save call');
-    return call;
-  }
-}
-
-const noProvider: FitnessSyncStatusSource = {
-  isConnected: async () => false,
-  isAutoSyncing: async () => false,
-  canReadStepData: async () => false,
-  lastSyncTimestamp: async () => null,
-  todaysStepCount: async () => null,
-};
 
 interface Kit {
   store: TrackStore;
@@ -86,15 +55,6 @@ async function makeKit(): Promise<Kit> {
 
 function at(iso: string): void {
   jest.setSystemTime(new Date(iso));
-}
-
-/** Lets queued promise work run (microtasks and the real setImmediate). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
-
-function result(status: SyncStatus, msg: string | null = null): SyncResult {
-  return new SyncResult({ status, msg, timestamp: DateTime.utc(2026, 3, 1, 10) });
 }
 
 async function storedLocationFlag(): Promise<unknown> {
@@ -220,7 +180,7 @@ describe('run states', () => {
     store.addCoord(52.5, 13.4);
     store.pause();
     store.save(() => undefined);
-    api.last().resolve(result(SyncStatus.ERROR, 'x'));
+    api.last().resolve(syncResult(SyncStatus.ERROR, 'x'));
     await settle();
     const saveResult = store.saveResult;
     store.reset();
@@ -399,7 +359,7 @@ describe('save', () => {
     const done = store.save(() => {
       flagAtCallback = 'called';
     });
-    api.last().resolve(result(SyncStatus.OK));
+    api.last().resolve(syncResult(SyncStatus.OK));
     await done;
     await settle();
     expect(flagAtCallback).toBe('called');
@@ -419,7 +379,7 @@ describe('save', () => {
     const done = store.save(() => {
       shownAtCallback = store.hasShownLocationPermissions;
     });
-    api.last().resolve(result(SyncStatus.OK));
+    api.last().resolve(syncResult(SyncStatus.OK));
     await done;
     expect(shownAtCallback).toBe(true);
   });
@@ -427,12 +387,12 @@ describe('save', () => {
   test.each([
     {
       name: 'INFO with a message',
-      answer: () => result(SyncStatus.INFO, 'Activity already exists'),
+      answer: () => syncResult(SyncStatus.INFO, 'Activity already exists'),
       message: 'Activity already exists',
     },
     {
       name: 'ERROR without a message',
-      answer: () => result(SyncStatus.ERROR),
+      answer: () => syncResult(SyncStatus.ERROR),
       message:
         'Unexpected error while saving activity. Please check your internet connection and try again.',
     },
@@ -495,7 +455,7 @@ describe('save', () => {
     expect(store.errorStore.errorMessage).toBe('Timeout during saving, please try again.');
     expect(store.saveResult?.status).toBe(SyncStatus.ERROR);
     expect(store.saving).toBe(false);
-    api.last().resolve(result(SyncStatus.OK));
+    api.last().resolve(syncResult(SyncStatus.OK));
     await settle();
     expect(store.isStarted).toBe(true);
     expect(store.saveResult?.status).toBe(SyncStatus.ERROR);
@@ -511,7 +471,7 @@ describe('save', () => {
     const b = store.save(second);
     expect(b).toBe(a);
     expect(api.calls).toHaveLength(1);
-    api.last().resolve(result(SyncStatus.OK));
+    api.last().resolve(syncResult(SyncStatus.OK));
     await a;
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
@@ -521,14 +481,14 @@ describe('save', () => {
     const { store, api } = await makeKit();
     store.start(false);
     const first = store.save(() => undefined);
-    if (end === 'answer') api.last().resolve(result(SyncStatus.ERROR, 'busy'));
+    if (end === 'answer') api.last().resolve(syncResult(SyncStatus.ERROR, 'busy'));
     else jest.advanceTimersByTime(30_000);
     await first;
     const callback = jest.fn();
     const again = store.save(callback);
     expect(again).not.toBe(first);
     expect(api.calls).toHaveLength(2);
-    api.last().resolve(result(SyncStatus.OK));
+    api.last().resolve(syncResult(SyncStatus.OK));
     await again;
     expect(callback).toHaveBeenCalledTimes(1);
   });

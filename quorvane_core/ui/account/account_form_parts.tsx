@@ -1,15 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
+import { FormStore } from 'quorvane_core/stores/form/form_store';
 import type { ThemeStore } from 'quorvane_core/stores/theme/theme_store';
-import { useAccountStore } from 'quorvane_core/ui/app_providers';
+import { useAccountStore, useThemeStore } from 'quorvane_core/ui/app_providers';
+import { DeviceUtils } from 'quorvane_core/utils/device/device_utils';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { log } from 'quorvane_core/utils/log';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
-import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { toCssColor } from 'quorvane_core/utils/formatting/color';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
+import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
+import { RoundedButtonWidget } from 'quorvane_core/widgets/generic/rounded_button_widget';
+import { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';
+import { TextFieldWidget } from 'quorvane_core/widgets/generic/text_field_widget';
+import { Icons, type IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { AppIconWidget } from 'quorvane_core/widgets/generic/app_icon_widget';
@@ -164,6 +174,147 @@ export function PasswordEye(props: {
     </Pressable>
   );
 }
+
+/** What every account form holds: its form store, the e-mail and password fields' state. */
+export interface AccountForm {
+  formStore: FormStore;
+  userEmailController: TextEditingController;
+  passwordController: TextEditingController;
+  passwordFocusNode: React.RefObject<TextInput | null>;
+  mounted: React.RefObject<boolean>;
+  iconColor: string;
+  /**
+   * Sends the form with `send` when its fields are valid (hiding the keyboard first; a failure
+   * of `send` is reported as `what`), else shows the validation message.
+   */
+  submitWhenValid(send: () => Promise<unknown>, what: string): void;
+}
+
+export function useAccountForm(): AccountForm {
+  const L = useAppLocalizations();
+  const themeStore = useThemeStore();
+  const [formStore] = useState(() => new FormStore());
+  const [userEmailController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  const passwordFocusNode = useRef<TextInput>(null);
+  const mounted = useMounted();
+  const showErrorMessage = useShowErrorMessage();
+  return {
+    formStore,
+    userEmailController,
+    passwordController,
+    passwordFocusNode,
+    mounted,
+    iconColor: fieldIconColor(themeStore),
+    submitWhenValid(send, what) {
+      if (formStore.canLogin) {
+        DeviceUtils.hideKeyboard();
+        send().catch(reportUncaught(what));
+      } else {
+        showErrorMessage(L.translate('account.validation-msg'));
+      }
+    },
+  };
+}
+
+/** The page of an account form: app bar, the scrolling fields, the busy view and the banner. */
+export function AccountFormFrame(props: {
+  testID: string;
+  title: string;
+  accountStore: AccountStore;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={formStyles.root} testID={props.testID}>
+      <AppBar title={props.title} />
+      <View style={formStyles.body}>
+        <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
+          {props.children}
+        </ScrollView>
+        <SignInBusyOverlay accountStore={props.accountStore} />
+        <ErrorBannerObserver errorStore={props.accountStore.errorStore} />
+      </View>
+    </View>
+  );
+}
+
+/** The e-mail field of the account forms; submitting it moves on to the next field. */
+export const EmailField = observer(function EmailField(props: {
+  formStore: FormStore;
+  controller: TextEditingController;
+  icon: IconData;
+  iconColor: string;
+  onSubmitted: () => void;
+}): React.JSX.Element {
+  const L = useAppLocalizations();
+  const { formStore } = props;
+  return (
+    <TextFieldWidget
+      testID="email-field"
+      icon={props.icon}
+      iconColor={props.iconColor}
+      hint={L.translate('account.register.email')}
+      errorText={formStore.formErrorStore.userEmail}
+      inputType="email-address"
+      inputAction="next"
+      textController={props.controller}
+      onChanged={(value) => formStore.setUserId(value)}
+      onFieldSubmitted={props.onSubmitted}
+    />
+  );
+});
+
+/** The password field of the account forms; with `eye`, a button beside it shows the text. */
+export const PasswordField = observer(function PasswordField(props: {
+  formStore: FormStore;
+  controller: TextEditingController;
+  focusNode: React.RefObject<TextInput | null>;
+  iconColor: string;
+  eye: boolean;
+}): React.JSX.Element {
+  const L = useAppLocalizations();
+  const [shown, toggleShown] = usePasswordShown();
+  const { formStore } = props;
+  const field = (
+    <TextFieldWidget
+      testID="password-field"
+      icon={Icons.lock}
+      iconColor={props.iconColor}
+      hint={L.translate('account.register.password')}
+      errorText={formStore.formErrorStore.password}
+      isObscure={!(props.eye && shown)}
+      textController={props.controller}
+      focusNode={props.focusNode}
+      onChanged={(value) => formStore.setPassword(value)}
+    />
+  );
+  if (!props.eye) return field;
+  return (
+    <View style={formStyles.passwordRow}>
+      <View style={formStyles.grow}>{field}</View>
+      <PasswordEye shown={shown} color={props.iconColor} onPress={toggleShown} />
+    </View>
+  );
+});
+
+/** The submit button of the account forms, enabled while nothing of the sign-in runs. */
+export const SubmitButton = observer(function SubmitButton(props: {
+  text: string;
+  accountStore: AccountStore;
+  onPressed: () => void;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <RoundedButtonWidget
+      testID="submit"
+      buttonText={props.text}
+      buttonColor={toCssColor(theme.colorScheme.primary)}
+      textColor={toCssColor(theme.colorScheme.onPrimary)}
+      enabled={canSubmit(props.accountStore)}
+      onPressed={props.onPressed}
+    />
+  );
+});
 
 export const formStyles = StyleSheet.create({
   root: { flex: 1 },

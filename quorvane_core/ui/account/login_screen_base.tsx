@@ -1,33 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
-import { FormStore } from 'quorvane_core/stores/form/form_store';
-import { useAccountStore, useThemeStore } from 'quorvane_core/ui/app_providers';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { useAccountStore } from 'quorvane_core/ui/app_providers';
 import {
-  PasswordEye,
+  EmailField,
+  PasswordField,
   PendingEventHeader,
-  SignInBusyOverlay,
-  canSubmit,
-  fieldIconColor,
+  SubmitButton,
   formStyles as styles,
   reportUncaught,
   useJoinOrGoHome,
-  useMounted,
-  usePasswordShown,
-  useShowErrorMessage,
+  AccountFormFrame,
+  useAccountForm,
 } from 'quorvane_core/ui/account/account_form_parts';
-import { DeviceUtils } from 'quorvane_core/utils/device/device_utils';
-import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
-import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
-import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
-import { RoundedButtonWidget } from 'quorvane_core/widgets/generic/rounded_button_widget';
-import { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';
-import { TextFieldWidget } from 'quorvane_core/widgets/generic/text_field_widget';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 
 export interface LoginScreenProps {
@@ -46,32 +35,20 @@ export const LoginScreenBase = observer(function LoginScreenBase(
   props: LoginScreenProps,
 ): React.JSX.Element {
   const L = useAppLocalizations();
-  const theme = useAppTheme();
   const accountStore = useAccountStore();
-  const themeStore = useThemeStore();
   const app = getIt.get(AppConfig);
-  const [formStore] = useState(() => new FormStore());
-  const [userEmailController] = useState(() => new TextEditingController());
-  const [passwordController] = useState(() => new TextEditingController());
-  const passwordFocusNode = useRef<TextInput>(null);
-  const [passwordVisible, togglePasswordVisible] = usePasswordShown();
-  const mounted = useMounted();
-  const showErrorMessage = useShowErrorMessage();
+  const form = useAccountForm();
+  const { formStore, mounted } = form;
   const joinOrGoHome = useJoinOrGoHome('Logged in', props.eventId, props.verificationCode);
-  const iconColor = fieldIconColor(themeStore);
 
-  const submit = (): void => {
-    if (formStore.canLogin) {
-      DeviceUtils.hideKeyboard();
-      accountStore
-        .login(formStore.userEmail, formStore.password, () => {
+  const submit = (): void =>
+    form.submitWhenValid(
+      () =>
+        accountStore.login(formStore.userEmail, formStore.password, () => {
           if (mounted.current) joinOrGoHome();
-        })
-        .catch(reportUncaught('login'));
-    } else {
-      showErrorMessage(L.translate('account.validation-msg'));
-    }
-  };
+        }),
+      'login',
+    );
 
   const pushPasswordRecovery = (): void => {
     launchURL(`${app.webBaseUrl}/account/passwordrecovery`).catch(
@@ -80,62 +57,38 @@ export const LoginScreenBase = observer(function LoginScreenBase(
   };
 
   return (
-    <View style={styles.root} testID="screen-LoginScreen">
-      <AppBar title={L.translate('account.login.title')} />
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <PendingEventHeader accountStore={accountStore} />
-          <View style={styles.gap24} />
-          <TextFieldWidget
-            testID="email-field"
-            icon={Icons.email}
-            iconColor={iconColor}
-            hint={L.translate('account.register.email')}
-            errorText={formStore.formErrorStore.userEmail}
-            inputType="email-address"
-            inputAction="next"
-            textController={userEmailController}
-            onChanged={(value) => formStore.setUserId(value)}
-            onFieldSubmitted={() => passwordFocusNode.current?.focus()}
-          />
-          <View style={styles.gap12} />
-          <View style={styles.passwordRow}>
-            <View style={styles.grow}>
-              <TextFieldWidget
-                testID="password-field"
-                icon={Icons.lock}
-                iconColor={iconColor}
-                hint={L.translate('account.register.password')}
-                errorText={formStore.formErrorStore.password}
-                isObscure={!passwordVisible}
-                textController={passwordController}
-                focusNode={passwordFocusNode}
-                onChanged={(value) => formStore.setPassword(value)}
-              />
-            </View>
-            <PasswordEye
-              shown={passwordVisible}
-              color={iconColor}
-              onPress={togglePasswordVisible}
-            />
-          </View>
-          <View style={styles.forgot}>
-            <Pressable accessibilityRole="button" onPress={pushPasswordRecovery}>
-              <Text style={styles.small}>{L.translate('account.login.forgot-your-password')}</Text>
-            </Pressable>
-          </View>
-          <RoundedButtonWidget
-            testID="submit"
-            buttonText={L.translate('account.login.submit')}
-            buttonColor={toCssColor(theme.colorScheme.primary)}
-            textColor={toCssColor(theme.colorScheme.onPrimary)}
-            enabled={canSubmit(accountStore)}
-            onPressed={submit}
-          />
-        </ScrollView>
-        <SignInBusyOverlay accountStore={accountStore} />
-        <ErrorBannerObserver errorStore={accountStore.errorStore} />
+    <AccountFormFrame
+      testID="screen-LoginScreen"
+      title={L.translate('account.login.title')}
+      accountStore={accountStore}
+    >
+      <PendingEventHeader accountStore={accountStore} />
+      <View style={styles.gap24} />
+      <EmailField
+        formStore={formStore}
+        controller={form.userEmailController}
+        icon={Icons.email}
+        iconColor={form.iconColor}
+        onSubmitted={() => form.passwordFocusNode.current?.focus()}
+      />
+      <View style={styles.gap12} />
+      <PasswordField
+        formStore={formStore}
+        controller={form.passwordController}
+        focusNode={form.passwordFocusNode}
+        iconColor={form.iconColor}
+        eye
+      />
+      <View style={styles.forgot}>
+        <Pressable accessibilityRole="button" onPress={pushPasswordRecovery}>
+          <Text style={styles.small}>{L.translate('account.login.forgot-your-password')}</Text>
+        </Pressable>
       </View>
-    </View>
+      <SubmitButton
+        text={L.translate('account.login.submit')}
+        accountStore={accountStore}
+        onPressed={submit}
+      />
+    </AccountFormFrame>
   );
 });

@@ -1,27 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef, useState } from 'react';
-import { ScrollView, Text, View, type TextInput } from 'react-native';
-import { FormStore } from 'quorvane_core/stores/form/form_store';
-import { useAccountStore, useThemeStore } from 'quorvane_core/ui/app_providers';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import React from 'react';
+import { Text, View } from 'react-native';
+import { useAccountStore } from 'quorvane_core/ui/app_providers';
 import {
-  SignInBusyOverlay,
-  canSubmit,
-  fieldIconColor,
+  EmailField,
+  PasswordField,
+  SubmitButton,
   formStyles as styles,
-  reportUncaught,
-  useMounted,
-  useShowErrorMessage,
+  AccountFormFrame,
+  useAccountForm,
 } from 'quorvane_core/ui/account/account_form_parts';
-import { DeviceUtils } from 'quorvane_core/utils/device/device_utils';
-import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
-import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
-import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
-import { RoundedButtonWidget } from 'quorvane_core/widgets/generic/rounded_button_widget';
-import { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';
-import { TextFieldWidget } from 'quorvane_core/widgets/generic/text_field_widget';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 
 export type UpgradeAccountScreenProps = Record<string, never>;
@@ -35,76 +25,54 @@ export const UpgradeAccountScreenBase = observer(function UpgradeAccountScreenBa
   _props: UpgradeAccountScreenProps,
 ): React.JSX.Element {
   const L = useAppLocalizations();
-  const theme = useAppTheme();
   const accountStore = useAccountStore();
-  const themeStore = useThemeStore();
   const context = usePageContext();
-  const [formStore] = useState(() => new FormStore());
-  const [userEmailController] = useState(() => new TextEditingController());
-  const [passwordController] = useState(() => new TextEditingController());
-  const passwordFocusNode = useRef<TextInput>(null);
-  const mounted = useMounted();
-  const showErrorMessage = useShowErrorMessage();
-  const iconColor = fieldIconColor(themeStore);
+  const form = useAccountForm();
+  const { formStore, mounted } = form;
 
   const popBackHome = (): void => {
     if (mounted.current) context.popUntilHome();
   };
 
-  const submit = (): void => {
-    if (formStore.canLogin) {
-      DeviceUtils.hideKeyboard();
-      accountStore
-        .addUsernameAndPasswordToAnon(formStore.userEmail, formStore.password, popBackHome)
-        .catch(reportUncaught('account upgrade'));
-    } else {
-      showErrorMessage(L.translate('account.validation-msg'));
-    }
-  };
+  const submit = (): void =>
+    form.submitWhenValid(
+      () =>
+        accountStore.addUsernameAndPasswordToAnon(
+          formStore.userEmail,
+          formStore.password,
+          popBackHome,
+        ),
+      'account upgrade',
+    );
 
   return (
-    <View style={styles.root} testID="screen-UpgradeAccountScreen">
-      <AppBar title={L.translate('account.upgrade.title')} />
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text style={styles.text}>{UPGRADE_TEXT}</Text>
-          <TextFieldWidget
-            testID="email-field"
-            icon={Icons.person}
-            iconColor={iconColor}
-            hint={L.translate('account.register.email')}
-            errorText={formStore.formErrorStore.userEmail}
-            inputType="email-address"
-            inputAction="next"
-            textController={userEmailController}
-            onChanged={(value) => formStore.setUserId(value)}
-            onFieldSubmitted={() => passwordFocusNode.current?.focus()}
-          />
-          <View style={styles.gap16} />
-          <TextFieldWidget
-            testID="password-field"
-            icon={Icons.lock}
-            iconColor={iconColor}
-            hint={L.translate('account.register.password')}
-            errorText={formStore.formErrorStore.password}
-            isObscure
-            textController={passwordController}
-            focusNode={passwordFocusNode}
-            onChanged={(value) => formStore.setPassword(value)}
-          />
-          <View style={styles.gap12} />
-          <RoundedButtonWidget
-            testID="submit"
-            buttonText={L.translate('account.upgrade.submit')}
-            buttonColor={toCssColor(theme.colorScheme.primary)}
-            textColor={toCssColor(theme.colorScheme.onPrimary)}
-            enabled={canSubmit(accountStore)}
-            onPressed={submit}
-          />
-        </ScrollView>
-        <SignInBusyOverlay accountStore={accountStore} />
-        <ErrorBannerObserver errorStore={accountStore.errorStore} />
-      </View>
-    </View>
+    <AccountFormFrame
+      testID="screen-UpgradeAccountScreen"
+      title={L.translate('account.upgrade.title')}
+      accountStore={accountStore}
+    >
+      <Text style={styles.text}>{UPGRADE_TEXT}</Text>
+      <EmailField
+        formStore={formStore}
+        controller={form.userEmailController}
+        icon={Icons.person}
+        iconColor={form.iconColor}
+        onSubmitted={() => form.passwordFocusNode.current?.focus()}
+      />
+      <View style={styles.gap16} />
+      <PasswordField
+        formStore={formStore}
+        controller={form.passwordController}
+        focusNode={form.passwordFocusNode}
+        iconColor={form.iconColor}
+        eye={false}
+      />
+      <View style={styles.gap12} />
+      <SubmitButton
+        text={L.translate('account.upgrade.submit')}
+        accountStore={accountStore}
+        onPressed={submit}
+      />
+    </AccountFormFrame>
   );
 });

@@ -7,7 +7,7 @@ import type { Event } from 'quorvane_core/models/event';
 import { useAppShell } from 'quorvane_core/ui/app_shell';
 import { useAppRoutes, useEventStore, useProfileStore } from 'quorvane_core/ui/app_providers';
 import { EventScreenBaseState, logFailure } from 'quorvane_core/ui/event/event_screen_base_state';
-import { StatusArea } from 'quorvane_core/ui/event/event_status_cards';
+import { MessageCard, StatusArea, cardStyle } from 'quorvane_core/ui/event/event_status_cards';
 import { CollapsingHeaderBar } from 'quorvane_core/widgets/generic/collapsing_header';
 import type { Destination } from 'quorvane_core/ui/main/destination';
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
@@ -23,7 +23,6 @@ import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget
 import { MarkdownStyle } from 'quorvane_core/widgets/generic/markdown_style';
 import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
 import { OutlinedButton, RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
-import { PopupMenuButton } from 'quorvane_core/widgets/generic/popup_menu';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
@@ -266,7 +265,7 @@ function EventView(props: {
                 />
               ) : null}
               {event.isInFuture ? (
-                <View style={styles.card} testID="countdown-card">
+                <View style={cardStyle} testID="countdown-card">
                   <Text style={styles.text}>{L.translate('events.rules.starts-in')}</Text>
                   <SlidingCountdown
                     testID="countdown"
@@ -276,62 +275,46 @@ function EventView(props: {
                 </View>
               ) : null}
               {showStepCard ? (
-                <View style={styles.card} testID="step-card">
-                  <Text style={styles.heading}>
-                    {L.translate('profile.fitness.automatic-step-tracking')}
-                  </Text>
-                  <Text style={styles.text}>
-                    {L.translate('profile.fitness.step-challenge-msg')}
-                  </Text>
-                  <View style={styles.actions}>
-                    <OutlinedButton
-                      label={L.translate('shared.configure').toUpperCase()}
-                      color={primary}
-                      onPress={() => state._pushFitnessScreen()}
-                    />
-                    <View style={styles.grow} />
-                    <PopupMenuButton
-                      color={primary}
-                      testID="step-card-menu"
-                      entries={[
-                        {
-                          label: L.translate('shared.dismiss'),
-                          onSelected: () => state._dismissStepWarning(),
-                        },
-                      ]}
-                    />
-                  </View>
-                </View>
+                <MessageCard
+                  testID="step-card"
+                  menuTestID="step-card-menu"
+                  heading={L.translate('profile.fitness.automatic-step-tracking')}
+                  text={L.translate('profile.fitness.step-challenge-msg')}
+                  action={{
+                    label: L.translate('shared.configure'),
+                    onPress: () => state._pushFitnessScreen(),
+                  }}
+                  entries={[
+                    {
+                      label: L.translate('shared.dismiss'),
+                      onSelected: () => state._dismissStepWarning(),
+                    },
+                  ]}
+                  primary={primary}
+                />
               ) : null}
               {next !== null && !state._nextEventMessageHidden ? (
-                <View style={styles.card} testID="next-event-card">
-                  <Text style={styles.heading}>{L.translate('events.welcome.next-event')}</Text>
-                  <Text style={styles.text}>
-                    {L.translate('events.welcome.next-event-msg', {
-                      args: { nextEvent: next.name ?? '' },
-                    })}
-                  </Text>
-                  <View style={styles.actions}>
-                    <OutlinedButton
-                      label={L.translate('shared.switch').toUpperCase()}
-                      color={primary}
-                      onPress={() => {
-                        state._switchNextEvent().catch(logFailure('Switching to the next event'));
-                      }}
-                    />
-                    <View style={styles.grow} />
-                    <PopupMenuButton
-                      color={primary}
-                      testID="next-event-menu"
-                      entries={[
-                        {
-                          label: L.translate('shared.dismiss'),
-                          onSelected: () => state._hideNextEventMessage(),
-                        },
-                      ]}
-                    />
-                  </View>
-                </View>
+                <MessageCard
+                  testID="next-event-card"
+                  menuTestID="next-event-menu"
+                  heading={L.translate('events.welcome.next-event')}
+                  text={L.translate('events.welcome.next-event-msg', {
+                    args: { nextEvent: next.name ?? '' },
+                  })}
+                  action={{
+                    label: L.translate('shared.switch'),
+                    onPress: () => {
+                      state._switchNextEvent().catch(logFailure('Switching to the next event'));
+                    },
+                  }}
+                  entries={[
+                    {
+                      label: L.translate('shared.dismiss'),
+                      onSelected: () => state._hideNextEventMessage(),
+                    },
+                  ]}
+                  primary={primary}
+                />
               ) : null}
               {races.map((race, index) => (
                 <RaceCard
@@ -437,22 +420,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: '#ffffff',
   },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 12,
-    marginVertical: 6,
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  heading: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: '#1c1b1f' },
   text: { fontSize: 14, lineHeight: 20, color: '#1c1b1f' },
   countdown: { fontSize: 14, fontWeight: '500', marginTop: 6, color: '#1c1b1f' },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  grow: { flex: 1 },
   gap: { marginTop: 12 },
   bigGap: { height: 24 },
   endGap: { height: 40 },

@@ -13,7 +13,7 @@ import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_ext
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { FlatButton, OutlinedButton } from 'quorvane_core/widgets/generic/material_buttons';
-import { PopupMenuButton } from 'quorvane_core/widgets/generic/popup_menu';
+import { PopupMenuButton, type PopupMenuEntry } from 'quorvane_core/widgets/generic/popup_menu';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
@@ -66,41 +66,60 @@ function JoinCard(props: { state: EventScreenBaseState; primary: string }): Reac
         const L = state.L;
         const event = state._eventStore.event;
         return (
-          <View style={styles.card} testID="join-card">
-            <Text style={styles.heading}>{L.translate('events.welcome.join-event')}</Text>
-            {event?.verification === true ? (
-              <Text style={styles.text}>
-                {L.translate('events.welcome.join-event-verification-code-msg')}
-              </Text>
-            ) : null}
-            <View style={styles.actions}>
-              <OutlinedButton
-                label={L.translate('events.welcome.join-event-button').toUpperCase()}
-                color={primary}
-                onPress={() => {
-                  state._pushJoinEvent().catch(logFailure('Opening the connect screen'));
-                }}
-              />
-              <View style={styles.grow} />
-              <PopupMenuButton
-                color={primary}
-                testID="join-card-menu"
-                entries={[
-                  {
-                    label: L.translate('app.scan-qr-code'),
-                    onSelected: () => state._pushQrScanner(),
-                  },
-                  {
-                    label: L.translate('shared.dismiss'),
-                    onSelected: () => state._hideJoinMessage(),
-                  },
-                ]}
-              />
-            </View>
-          </View>
+          <MessageCard
+            testID="join-card"
+            menuTestID="join-card-menu"
+            heading={L.translate('events.welcome.join-event')}
+            text={
+              event?.verification === true
+                ? L.translate('events.welcome.join-event-verification-code-msg')
+                : null
+            }
+            action={{
+              label: L.translate('events.welcome.join-event-button'),
+              onPress: () => {
+                state._pushJoinEvent().catch(logFailure('Opening the connect screen'));
+              },
+            }}
+            entries={[
+              { label: L.translate('app.scan-qr-code'), onSelected: () => state._pushQrScanner() },
+              { label: L.translate('shared.dismiss'), onSelected: () => state._hideJoinMessage() },
+            ]}
+            primary={primary}
+          />
         );
       }}
     </Observer>
+  );
+}
+
+/**
+ * A card of the event tab that tells one thing: a heading, maybe a text, one action and a menu.
+ */
+export function MessageCard(props: {
+  testID: string;
+  menuTestID: string;
+  heading: string;
+  text: string | null;
+  action: { label: string; onPress: () => void };
+  entries: PopupMenuEntry[];
+  primary: string;
+}): React.JSX.Element {
+  const { primary } = props;
+  return (
+    <View style={styles.card} testID={props.testID}>
+      <Text style={styles.heading}>{props.heading}</Text>
+      {props.text !== null ? <Text style={styles.text}>{props.text}</Text> : null}
+      <View style={styles.actions}>
+        <OutlinedButton
+          label={props.action.label.toUpperCase()}
+          color={primary}
+          onPress={props.action.onPress}
+        />
+        <View style={styles.grow} />
+        <PopupMenuButton color={primary} testID={props.menuTestID} entries={props.entries} />
+      </View>
+    </View>
   );
 }
 
@@ -256,3 +275,6 @@ const styles = StyleSheet.create({
   resultTitle: { fontSize: 15, color: '#1c1b1f' },
   resultSubtitle: { fontSize: 13, color: '#616161' },
 });
+
+/** The frame of the event tab's cards. */
+export const cardStyle = styles.card;

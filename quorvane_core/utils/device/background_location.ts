@@ -248,20 +248,5 @@ export const BackgroundLocation: BackgroundLocationApi = {
     odometer = metres;
   },
 
-  onLocation(handler, onError): void {
-    handlers.location.push(handler);
-    handlers.error.push(onError);
-  },
-
-  onMotionChange(handler): void {
-    handlers.motionChange.push(handler);
-  },
-
-  onProviderChange(handler): void {
-    handlers.providerChange.push(handler);
-  },
-
-  onNotificationAction(handler): void {
-    handlers.notificationAction.push(handler);
-  },
+  ...handlers.registration(),
 };

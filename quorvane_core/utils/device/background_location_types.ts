@@ -184,6 +184,28 @@ export class LocationHandlers {
   emitProviderChange(event: ProviderChangeEvent): void {
     for (const handler of [...this.providerChange]) handler(event);
   }
+
+  /** The module's registration methods, each adding to these handlers. */
+  registration(): Pick<
+    BackgroundLocationApi,
+    'onLocation' | 'onMotionChange' | 'onProviderChange' | 'onNotificationAction'
+  > {
+    return {
+      onLocation: (handler, onError) => {
+        this.location.push(handler);
+        this.error.push(onError);
+      },
+      onMotionChange: (handler) => {
+        this.motionChange.push(handler);
+      },
+      onProviderChange: (handler) => {
+        this.providerChange.push(handler);
+      },
+      onNotificationAction: (handler) => {
+        this.notificationAction.push(handler);
+      },
+    };
+  }
 }
 
 /** A fix from a platform position: milliseconds since the epoch and coordinates. */

@@ -43,27 +43,39 @@ afterEach(() => {
   mockCalls.length = 0;
 });
 
-test('showing only the status bar hides the navigation bar; showing both brings it back', () => {
-  bars.showOnlyStatusBar();
-  bars.showBothBars();
-  expect(mockCalls).toEqual([
-    'status hidden false',
-    'navigation hidden true',
-    'status hidden false',
-    'navigation hidden false',
-  ]);
+test.each([
+  [
+    'android',
+    [
+      'status hidden false',
+      'navigation hidden true',
+      'navigation style light',
+      'status hidden false',
+      'navigation hidden false',
+      'navigation style auto',
+    ],
+  ],
+  // iOS has no navigation bar: no call is made (expo-navigation-bar would warn).
+  ['ios', ['status hidden false', 'status hidden false']],
+])('%s: only the status bar while full screen, then both again', (os, calls) => {
+  bars.showOnlyStatusBar(os);
+  bars.setBarStyle(dark, os);
+  bars.showBothBars(os);
+  bars.resetBarStyle(os);
+  expect(mockCalls).toEqual(calls);
 });
 
-test('a reset withdraws the style: a screen’s own status-bar style applies again, set before or after', () => {
+test('a reset withdraws the style: a screen’s own status-bar style applies again', () => {
   const screen = StatusBarStack.pushStackEntry({ barStyle: 'dark-content' });
-  bars.setBarStyle(dark);
+  bars.setBarStyle(dark, 'android');
   expect(mergedStatusBarStyle()).toBe('light-content');
   // A second style replaces the first rather than stacking on it.
-  bars.setBarStyle({ ...dark, statusBarIcons: 'dark', navigationBarIcons: 'dark' });
-  bars.setBarStyle(dark);
-  bars.resetBarStyle();
+  bars.setBarStyle({ ...dark, statusBarIcons: 'dark', navigationBarIcons: 'dark' }, 'android');
+  bars.setBarStyle(dark, 'android');
+  bars.resetBarStyle('android');
   expect(mergedStatusBarStyle()).toBe('dark-content');
-  bars.resetBarStyle();
+  // A reset without a style is harmless.
+  bars.resetBarStyle('android');
   StatusBarStack.popStackEntry(screen);
   expect(mergedStatusBarStyle()).toBe('default');
   expect(mockCalls).toEqual([

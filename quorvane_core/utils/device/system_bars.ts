@@ -11,9 +11,18 @@
  * enforces it for apps that target it), and there the system ignores the colours of both bars:
  * they are transparent and the page behind them shows through. The colours of a style are kept for
  * the callers and the tests but not handed to the platform; only the icon brightness takes effect.
- * iOS has no navigation bar; its status bar takes the icon brightness.
+ * iOS has no navigation bar (expo-navigation-bar warns on every call there, so none is made); its
+ * status bar takes the icon brightness. The navigation bar's icon style shows only where the system
+ * does not enforce contrast on it (expo-navigation-bar's `enforceContrast`); on the full-screen page
+ * the bar is hidden anyway, and shows only for a moment when the user swipes it in.
+ *
+ * `os` (default: this platform) is for tests.
  */
-import { StatusBar as StatusBarStack, type StatusBarStyle as StackBarStyle } from 'react-native';
+import {
+  Platform,
+  StatusBar as StatusBarStack,
+  type StatusBarStyle as StackBarStyle,
+} from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 
@@ -34,15 +43,15 @@ function statusBarStyleOf(icons: BarIcons): StackBarStyle {
 }
 
 /** Shows the status bar and hides the navigation bar (Android; nothing on iOS). */
-export function showOnlyStatusBar(): void {
+export function showOnlyStatusBar(os: string = Platform.OS): void {
   StatusBar.setHidden(false);
-  NavigationBar.setHidden(true);
+  if (os === 'android') NavigationBar.setHidden(true);
 }
 
 /** Shows both bars again. */
-export function showBothBars(): void {
+export function showBothBars(os: string = Platform.OS): void {
   StatusBar.setHidden(false);
-  NavigationBar.setHidden(false);
+  if (os === 'android') NavigationBar.setHidden(false);
 }
 
 // The status bar's style is one entry of React Native's status-bar stack, above the entries of the
@@ -51,23 +60,23 @@ export function showBothBars(): void {
 let statusBarEntry: ReturnType<typeof StatusBarStack.pushStackEntry> | null = null;
 
 /** Gives both bars `style` (icon brightness; see the note on colours above). */
-export function setBarStyle(style: SystemBarStyle): void {
+export function setBarStyle(style: SystemBarStyle, os: string = Platform.OS): void {
   const props = { barStyle: statusBarStyleOf(style.statusBarIcons) };
   statusBarEntry =
     statusBarEntry === null
       ? StatusBarStack.pushStackEntry(props)
       : StatusBarStack.replaceStackEntry(statusBarEntry, props);
-  NavigationBar.setStyle(style.navigationBarIcons);
+  if (os === 'android') NavigationBar.setStyle(style.navigationBarIcons);
 }
 
 /**
  * Sets no style of ours any more: the status bar follows the screens' own declarations (else the
  * system's default), the navigation bar's icons follow the light or dark mode.
  */
-export function resetBarStyle(): void {
+export function resetBarStyle(os: string = Platform.OS): void {
   if (statusBarEntry !== null) {
     StatusBarStack.popStackEntry(statusBarEntry);
     statusBarEntry = null;
   }
-  NavigationBar.setStyle('auto');
+  if (os === 'android') NavigationBar.setStyle('auto');
 }

@@ -4,6 +4,7 @@ import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
 import { PageRoute } from 'quorvane_core/utils/routes/page_route';
+import type { FullScreenChild } from 'quorvane_core/widgets/generic/full_screen/full_screen';
 
 /**
  * The pages that are not named routes: each is a route of its own, pushed with the objects its
@@ -21,6 +22,7 @@ export const PageRouteNames = Object.freeze({
   result: 'ResultScreen',
   uploadPhotoSheet: 'UploadPhotoSheet',
   qrScanner: 'QrCodeScanner',
+  fullScreen: 'FullScreenPage',
 });
 
 export const PageRoutes = {
@@ -58,5 +60,9 @@ export const PageRoutes = {
   /** The QR code scanner; it closes with the page route of the scanned link, or null. */
   qrScanner(): PageRoute {
     return new PageRoute(PageRouteNames.qrScanner);
+  },
+  /** A view full screen, over the current page; the page builds it from its description. */
+  fullScreen(child: FullScreenChild): PageRoute {
+    return new PageRoute(PageRouteNames.fullScreen, { kind: child.kind, config: child.config });
   },
 };

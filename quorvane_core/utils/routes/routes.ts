@@ -18,6 +18,7 @@ import {
 import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
 import { UploadPhotoSheet } from 'quorvane_core/ui/event/upload_photo_sheet';
 import type { RouteArgs } from 'quorvane_core/utils/routes/page_route';
+import { FullScreenPage } from 'quorvane_core/widgets/generic/full_screen/full_screen_page';
 
 /** The argument under which the "/notification" route carries the tapped notification. */
 export const NOTIFICATION_ARG = 'notification';
@@ -133,6 +134,19 @@ export const Routes = {
       ],
       // Route arguments hold no functions: the page makes its camera controller per push.
       [n.qrScanner, () => React.createElement(QrCodeScannerPage)],
+      // Over the current page, not a modal window of its own: a page pushed from the full-screen
+      // view (a pin's result) comes on top of it.
+      [
+        n.fullScreen,
+        transparentModalRoute((a) =>
+          React.createElement(FullScreenPage, {
+            child: {
+              kind: required<string>(a, 'kind', n.fullScreen),
+              config: required<RouteArgs>(a, 'config', n.fullScreen),
+            },
+          }),
+        ),
+      ],
     ]);
   },
 

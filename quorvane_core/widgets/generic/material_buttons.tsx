@@ -13,60 +13,58 @@ interface ButtonProps {
   testID?: string;
 }
 
-/** A button with a thin outline and no fill. */
-export function OutlinedButton(props: ButtonProps): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID={props.testID}
-      onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.base,
-        styles.outlined,
-        pressed ? styles.pressed : null,
-        props.style,
-      ]}
-    >
-      {props.icon ?? null}
-      <Text style={[styles.label, { color: props.color }]}>{props.label}</Text>
-    </Pressable>
-  );
-}
+type Variant = 'outlined' | 'raised' | 'flat';
 
-/** A filled button with a shadow. */
-export function RaisedButton(props: ButtonProps): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID={props.testID}
-      onPress={props.onPress}
-      style={({ pressed }) => [
+function frameStyle(variant: Variant, props: ButtonProps, pressed: boolean): StyleProp<ViewStyle> {
+  switch (variant) {
+    case 'outlined':
+      return [styles.base, styles.outlined, pressed ? styles.pressed : null, props.style];
+    case 'raised':
+      return [
         styles.base,
         styles.raised,
         { backgroundColor: props.fill ?? '#00b46e' },
         pressed ? styles.raisedPressed : null,
         props.style,
-      ]}
-    >
-      {props.icon ?? null}
-      <Text style={[styles.label, { color: props.color }]}>{props.label}</Text>
-    </Pressable>
-  );
+      ];
+    case 'flat':
+      return [styles.base, pressed ? styles.pressed : null, props.style];
+  }
 }
 
-/** A button that is only its label (and icon). */
-export function FlatButton(props: ButtonProps): React.JSX.Element {
+function MaterialButton(props: ButtonProps & { variant: Variant }): React.JSX.Element {
+  const { variant } = props;
+  let icon: React.ReactNode = props.icon ?? null;
+  // The flat button spaces its icon from the label; the others have none or set it themselves.
+  if (variant === 'flat' && props.icon !== undefined) {
+    icon = <View style={styles.icon}>{props.icon}</View>;
+  }
   return (
     <Pressable
       accessibilityRole="button"
       testID={props.testID}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.base, pressed ? styles.pressed : null, props.style]}
+      style={({ pressed }) => frameStyle(variant, props, pressed)}
     >
-      {props.icon === undefined ? null : <View style={styles.icon}>{props.icon}</View>}
+      {icon}
       <Text style={[styles.label, { color: props.color }]}>{props.label}</Text>
     </Pressable>
   );
+}
+
+/** A button with a thin outline and no fill. */
+export function OutlinedButton(props: ButtonProps): React.JSX.Element {
+  return <MaterialButton {...props} variant="outlined" />;
+}
+
+/** A filled button with a shadow. */
+export function RaisedButton(props: ButtonProps): React.JSX.Element {
+  return <MaterialButton {...props} variant="raised" />;
+}
+
+/** A button that is only its label (and icon). */
+export function FlatButton(props: ButtonProps): React.JSX.Element {
+  return <MaterialButton {...props} variant="flat" />;
 }
 
 const styles = StyleSheet.create({

@@ -11,13 +11,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppTheme } from 'quorvane_core/ui/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
-import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
+import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
-
-const arrowBack: IconData = Object.freeze({
-  name: 'arrow_back',
-  path: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
-});
 
 export function PageAppBar(props: { title: string; actions?: React.ReactNode }): React.JSX.Element {
   const theme = useAppTheme();
@@ -38,7 +33,7 @@ export function PageAppBar(props: { title: string; actions?: React.ReactNode }):
         style={styles.button}
         onPress={() => page.pop()}
       >
-        <MaterialIcon icon={arrowBack} color="#ffffff" />
+        <MaterialIcon icon={ActionIcons.arrowBack} color="#ffffff" />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {props.title}

@@ -4,11 +4,19 @@ function icon(name: string, path: string): IconData {
   return Object.freeze({ name, path });
 }
 
-/** Material glyphs of buttons and menus: three-dot menu, share, QR code, check, camera, chevron. */
+/**
+ * Material glyphs of buttons and menus: three-dot menu, back arrow, full screen, share, QR code,
+ * check, camera, chevron.
+ */
 export const ActionIcons = Object.freeze({
   moreVert: icon(
     'more_vert',
     'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z',
+  ),
+  arrowBack: icon('arrow_back', 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z'),
+  fullscreen: icon(
+    'fullscreen',
+    'M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z',
   ),
   share: icon(
     'share',
