@@ -2,33 +2,15 @@
 // selection; the signed-in actions and the notification switch; a like; the race and result
 // buttons; the two kinds of video (a file in a <video>, a video of the platform in its embedded
 // player, whose host the preview points at the stand-in). No request leaves 127.0.0.1.
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PLATFORM_VIDEO_ID, VIDEO_PATH } from '../devserver/fixtures.js';
-import {
-  openApp,
-  outputDir,
-  signInAs,
-  startPreview,
-  until,
-  type OpenedPage,
-  type Preview,
-} from './harness';
+import { openApp, outputDir, previewForSuite, signInAs, until, type OpenedPage } from './harness';
 import { tab, tabLayer } from './selectors';
 
 jest.setTimeout(180_000);
 
-let preview: Preview;
-
-beforeAll(async () => {
-  fs.mkdirSync(outputDir, { recursive: true });
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
+const suitePreview = previewForSuite();
 
 const EVENT = 'wexa-spring-run';
 const byTestId = (id: string): string => `[data-testid="${id}"]`;
@@ -52,7 +34,7 @@ function recordPlays(): void {
 
 /** The app signed in with the stand-in's spring event selected, every request's host kept. */
 async function openFeed(hosts: Set<string>): Promise<OpenedPage> {
-  const opened = await openApp(preview, '/', {
+  const opened = await openApp(suitePreview(), '/', {
     prefs: { event_id: EVENT },
     init: recordPlays,
     prepare: async (context) => {
@@ -76,13 +58,14 @@ async function pressInMiddle(control: ReturnType<Page['locator']>): Promise<void
 }
 
 const feedRequests = (): number =>
-  preview.requests.filter((r) => r.method === 'GET' && r.path === `/v1.0/events/${EVENT}/feed`)
-    .length;
+  suitePreview().requests.filter(
+    (r) => r.method === 'GET' && r.path === `/v1.0/events/${EVENT}/feed`,
+  ).length;
 
 test('one feed request per first selection; signed in, switch and camera; the switch stays on', async () => {
   const hosts = new Set<string>();
   const before = feedRequests();
-  const { page, context, errors } = await openFeed(hosts);
+  const { page, context, errors, failedAnswers } = await openFeed(hosts);
   const feed = feedLayer(page);
   expect(feedRequests() - before).toBe(1);
   await page.locator(tab(1)).click();
@@ -104,16 +87,17 @@ test('one feed request per first selection; signed in, switch and camera; the sw
   await page.screenshot({ path: path.join(outputDir, 'feed_tab.png') });
   expect([...hosts]).toEqual(['127.0.0.1']);
   expect(errors).toEqual([]);
+  expect(failedAnswers).toEqual([]);
   await context.close();
 });
 
 test('a like posts and thanks; the race and result buttons open their screens', async () => {
   const hosts = new Set<string>();
-  const { page, context, errors } = await openFeed(hosts);
+  const { page, context, errors, failedAnswers } = await openFeed(hosts);
   const feed = feedLayer(page);
   const resultCard = feed.locator(byTestId('feed-item-f3'));
   const likes = (): number =>
-    preview.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/like')).length;
+    suitePreview().requests.filter((r) => r.method === 'POST' && r.path.endsWith('/like')).length;
   const likesBefore = likes();
   await pressInMiddle(resultCard.locator(byTestId('feed-like')));
   await page.getByText('Thanks for your like!').waitFor({ timeout: 30_000 });
@@ -126,12 +110,13 @@ test('a like posts and thanks; the race and result buttons open their screens', 
   await page.locator(byTestId('race-search')).waitFor({ timeout: 30_000 });
   expect([...hosts]).toEqual(['127.0.0.1']);
   expect(errors).toEqual([]);
+  expect(failedAnswers).toEqual([]);
   await context.close();
 });
 
 test('an mp4 tap gives a <video> asked to play; a platform video shows its thumbnail, then the embedded player', async () => {
   const hosts = new Set<string>();
-  const { page, context, errors } = await openFeed(hosts);
+  const { page, context, errors, failedAnswers } = await openFeed(hosts);
   const feed = feedLayer(page);
   expect(await page.locator('video').count()).toBe(0);
   expect(await page.locator('iframe').count()).toBe(0);
@@ -146,14 +131,14 @@ test('an mp4 tap gives a <video> asked to play; a platform video shows its thumb
   await file.locator(byTestId('video-controls')).waitFor();
 
   const platform = feed.locator(byTestId('feed-item-f-platform'));
-  const thumbnail = `${preview.apiUrl}${VIDEO_PATH}/vi/${PLATFORM_VIDEO_ID}/0.jpg`;
+  const thumbnail = `${suitePreview().apiUrl}${VIDEO_PATH}/vi/${PLATFORM_VIDEO_ID}/0.jpg`;
   await platform.locator(`img[src="${thumbnail}"]`).waitFor({ timeout: 30_000 });
   await platform.locator(byTestId('video-play-icon')).waitFor();
   await platform.locator(byTestId('video-preview')).click();
   const frame = platform.locator('iframe');
   await frame.waitFor({ timeout: 30_000 });
   expect(await frame.getAttribute('src')).toBe(
-    `${preview.apiUrl}${VIDEO_PATH}/embed/${PLATFORM_VIDEO_ID}?autoplay=1&playsinline=1&rel=0`,
+    `${suitePreview().apiUrl}${VIDEO_PATH}/embed/${PLATFORM_VIDEO_ID}?autoplay=1&playsinline=1&rel=0`,
   );
   await page
     .frameLocator(`${byTestId('feed-item-f-platform')} iframe`)
@@ -162,5 +147,6 @@ test('an mp4 tap gives a <video> asked to play; a platform video shows its thumb
   await page.screenshot({ path: path.join(outputDir, 'feed_videos.png') });
   expect([...hosts]).toEqual(['127.0.0.1']);
   expect(errors).toEqual([]);
+  expect(failedAnswers).toEqual([]);
   await context.close();
 });
