@@ -57,7 +57,7 @@ export default tseslint.config(
     files: [
       'quorvane_core/utils/log.ts',
       'quorvane_core/bench/**',
-      'e2e/bench_web.ts',
+      'e2e/bench_*.ts',
       'scripts/**',
       'devserver/**',
     ],

@@ -294,6 +294,13 @@ function buildResults(event, r, count, seed) {
   return out;
 }
 
+/** Stands for the stand-in's origin in fixture addresses; the server fills it in. */
+const STANDIN = '{standin}';
+/** Where the stand-in serves the feed's videos, thumbnails and embedded player. */
+const VIDEO_PATH = '/dev/video';
+/** The id of the fixture's video of the video platform. */
+const PLATFORM_VIDEO_ID = 'aqz-KE-bpKQ';
+
 /** @param {{ id: string, races: { id: string }[] }} event */
 function buildFeed(event) {
   /** @param {number} d */
@@ -310,6 +317,35 @@ function buildFeed(event) {
       img: null,
       video: null,
       link: 'https://example.invalid/news',
+      thumb: null,
+      profile: null,
+      race: null,
+    },
+    // Two videos: a file of the stand-in, and a video of the video platform, whose thumbnail
+    // and embedded player the preview takes from the stand-in too (its hosts are settings).
+    // "{standin}" becomes the stand-in's own origin when the feed is served.
+    {
+      id: 'f-mp4',
+      type: 'EVENT_UPDATE',
+      timestamp: t(0),
+      msg: 'Highlights of the first day',
+      share_msg: null,
+      img: null,
+      video: `${STANDIN}${VIDEO_PATH}/clip.mp4`,
+      link: null,
+      thumb: null,
+      profile: null,
+      race: null,
+    },
+    {
+      id: 'f-platform',
+      type: 'EVENT_UPDATE',
+      timestamp: t(1),
+      msg: 'The course preview',
+      share_msg: null,
+      img: null,
+      video: `https://youtu.be/${PLATFORM_VIDEO_ID}`,
+      link: null,
       thumb: null,
       profile: null,
       race: null,
@@ -454,4 +490,12 @@ function buildActivities() {
   });
 }
 
-module.exports = { buildData, CROWD_EVENT_ID, CROWD_RACE_ID, CROWD_RESULTS };
+module.exports = {
+  buildData,
+  CROWD_EVENT_ID,
+  CROWD_RACE_ID,
+  CROWD_RESULTS,
+  STANDIN,
+  VIDEO_PATH,
+  PLATFORM_VIDEO_ID,
+};

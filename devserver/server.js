@@ -6,7 +6,7 @@
 // with the Firebase Auth emulator, whose tokens are unsigned.
 const http = require('node:http');
 const { emulatorCustomToken } = require('./emulator_token');
-const { buildData } = require('./fixtures');
+const { buildData, STANDIN, VIDEO_PATH } = require('./fixtures');
 
 /** Where the stand-in answers the public IP-address lookup. */
 const IP_LOOKUP_PATH = '/ip';
@@ -18,6 +18,33 @@ const AD_IMAGE =
   '<rect width="600" height="100" fill="#f46524"/>' +
   '<text x="300" y="62" font-family="sans-serif" font-size="36" fill="#ffffff" ' +
   'text-anchor="middle">Spring shoe sale</text></svg>';
+
+// The feed's videos. The clip is a few bytes that only name themselves video/mp4: no real
+// video (none can be made here), so a player shows its error and retry controls on it.
+const VIDEO_CLIP = Buffer.from('wexa stand-in clip: not a real video\n');
+/** @param {string} id */
+const videoThumbnail = (id) =>
+  '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">' +
+  '<rect width="480" height="360" fill="#263238"/>' +
+  `<text x="240" y="190" font-family="sans-serif" font-size="28" fill="#ffffff" text-anchor="middle">Video ${id}</text></svg>`;
+/** The embedded player of a video: a tiny page that says which video it would play. */
+const embedPage = (/** @type {string} */ id, /** @type {string} */ query) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Player</title></head>
+<body style="margin:0;background:#000;color:#fff;font:16px sans-serif">
+<p id="embedded-player" data-video="${id.replace(/[^A-Za-z0-9_-]/g, '')}">Embedded player: ${id.replace(/[^A-Za-z0-9_-]/g, '')}</p>
+<p id="embed-query">${query.replace(/[<>&"]/g, '')}</p></body></html>`;
+
+/**
+ * Fills the stand-in's origin into the addresses of a feed item.
+ * @param {Record<string, unknown>} item
+ * @param {string} origin
+ */
+function withOrigin(item, origin) {
+  /** @param {unknown} v */
+  const fill = (v) =>
+    typeof v === 'string' && v.startsWith(STANDIN) ? origin + v.slice(STANDIN.length) : v;
+  return { ...item, img: fill(item.img), video: fill(item.video) };
+}
 
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
 
@@ -141,7 +168,10 @@ function createDevServer() {
       if (!event) return [404, { error: 'event not found' }];
       if (rest.length === 1 && method === 'GET') return [200, event];
       if (rest[1] === 'feed' && method === 'GET')
-        return [200, list(data.feeds.get(event.id) ?? [])];
+        return [
+          200,
+          list((data.feeds.get(event.id) ?? []).map((item) => withOrigin(item, origin))),
+        ];
       if (rest[1] === 'codes' && rest[3] === 'verify' && method === 'POST') {
         return [
           200,
@@ -305,6 +335,27 @@ function createDevServer() {
           .writeHead(200, { ...cors, 'content-type': 'text/plain; charset=utf-8' })
           .end('127.0.0.1');
         return;
+      }
+      // The feed's videos: the clip, the platform's thumbnails ("/vi/<id>/0.jpg") and its
+      // embedded player ("/embed/<id>").
+      if (url.pathname.startsWith(VIDEO_PATH + '/') && req.method === 'GET') {
+        const rest = url.pathname.slice(VIDEO_PATH.length).split('/').slice(1);
+        if (rest.length === 1 && rest[0] === 'clip.mp4') {
+          res.writeHead(200, { ...cors, 'content-type': 'video/mp4' }).end(VIDEO_CLIP);
+          return;
+        }
+        if (rest.length === 3 && rest[0] === 'vi' && rest[2] === '0.jpg') {
+          res
+            .writeHead(200, { ...cors, 'content-type': 'image/svg+xml' })
+            .end(videoThumbnail(decodeURIComponent(rest[1] ?? '')));
+          return;
+        }
+        if (rest.length === 2 && rest[0] === 'embed') {
+          res
+            .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+            .end(embedPage(decodeURIComponent(rest[1] ?? ''), url.search));
+          return;
+        }
       }
       if (url.pathname === AD_IMAGE_PATH && req.method === 'GET') {
         res.writeHead(200, { ...cors, 'content-type': 'image/svg+xml' }).end(AD_IMAGE);

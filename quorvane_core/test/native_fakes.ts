@@ -16,6 +16,7 @@ import './fakes/auth_persistence';
 import './fakes/web_data';
 import './fakes/background_location';
 import './fakes/app_web_view';
+import './fakes/video_file_player';
 import './fakes/camera';
 import './fakes/qr_reader';
 import './fakes/log';
