@@ -1,7 +1,13 @@
 // @ts-check
 // Fixture data of the local stand-in of the platform API: two events with races of several
-// scoring methods, a few hundred results, markers, badges, a feed and a profile.
-// Generated from a fixed seed, so every start serves the same data.
+// scoring methods, a few hundred results, markers, badges, a feed and a profile, and a third
+// event whose one race has a leaderboard of 2,000 results (for the web benchmark; no other
+// page loads it). Generated from a fixed seed, so every start serves the same data.
+
+/** The event and race of the 2,000-result leaderboard. */
+const CROWD_EVENT_ID = 'wexa-crowd-run';
+const CROWD_RACE_ID = 'crowd-10k';
+const CROWD_RESULTS = 2000;
 
 /** @param {number} seed */
 function rng(seed) {
@@ -216,6 +222,33 @@ function buildEvents() {
       ],
       next_event: null,
     },
+    {
+      id: CROWD_EVENT_ID,
+      name: 'Wexa Crowd Run',
+      img: null,
+      logo: null,
+      url: null,
+      color: '#00B46E',
+      intro: 'Everyone runs 10 km.',
+      description: 'A big field on one leaderboard.',
+      instructions: null,
+      rules_desc: null,
+      reg_url: null,
+      reg_text: null,
+      reg_till: null,
+      updated: null,
+      from: `${year - 1}-12-01T00:00:00Z`,
+      till: `${year + 1}-03-31T23:59:59Z`,
+      active: true,
+      unit: 'METRIC',
+      allow_manual_entry: false,
+      validate_activities: false,
+      verification: false,
+      allow_photos: false,
+      // No course: the leaderboard is all the page loads.
+      races: [race(CROWD_RACE_ID, 'Crowd 10K', 'DISTANCE', { route: null, route_ratio: null })],
+      next_event: null,
+    },
   ];
 }
 
@@ -279,6 +312,13 @@ function buildResults(event, r, count, seed) {
   return out;
 }
 
+/** Stands for the stand-in's origin in fixture addresses; the server fills it in. */
+const STANDIN = '{standin}';
+/** Where the stand-in serves the feed's videos, thumbnails and embedded player. */
+const VIDEO_PATH = '/dev/video';
+/** The id of the fixture's video of the video platform. */
+const PLATFORM_VIDEO_ID = 'aqz-KE-bpKQ';
+
 /** @param {{ id: string, races: { id: string }[] }} event */
 function buildFeed(event) {
   /** @param {number} d */
@@ -295,6 +335,35 @@ function buildFeed(event) {
       img: null,
       video: null,
       link: 'https://example.invalid/news',
+      thumb: null,
+      profile: null,
+      race: null,
+    },
+    // Two videos: a file of the stand-in, and a video of the video platform, whose thumbnail
+    // and embedded player the preview takes from the stand-in too (its hosts are settings).
+    // "{standin}" becomes the stand-in's own origin when the feed is served.
+    {
+      id: 'f-mp4',
+      type: 'EVENT_UPDATE',
+      timestamp: t(0),
+      msg: 'Highlights of the first day',
+      share_msg: null,
+      img: null,
+      video: `${STANDIN}${VIDEO_PATH}/clip.mp4`,
+      link: null,
+      thumb: null,
+      profile: null,
+      race: null,
+    },
+    {
+      id: 'f-platform',
+      type: 'EVENT_UPDATE',
+      timestamp: t(1),
+      msg: 'The course preview',
+      share_msg: null,
+      img: null,
+      video: `https://youtu.be/${PLATFORM_VIDEO_ID}`,
+      link: null,
       thumb: null,
       profile: null,
       race: null,
@@ -373,7 +442,8 @@ function buildData() {
   const badges = new Map();
   events.forEach((event, e) => {
     event.races.forEach((r, i) => {
-      const list = buildResults(event, r, 120 - i * 20, 1000 + e * 10 + i);
+      const count = r.id === CROWD_RACE_ID ? CROWD_RESULTS : 120 - i * 20;
+      const list = buildResults(event, r, count, 1000 + e * 10 + i);
       results.set(`${event.id}/${r.id}`, list);
       markers.set(
         `${event.id}/${r.id}`,
@@ -457,4 +527,13 @@ function buildActivities() {
   });
 }
 
-module.exports = { buildData, TRAIL_MAP_PATH };
+module.exports = {
+  buildData,
+  TRAIL_MAP_PATH,
+  CROWD_EVENT_ID,
+  CROWD_RACE_ID,
+  CROWD_RESULTS,
+  STANDIN,
+  VIDEO_PATH,
+  PLATFORM_VIDEO_ID,
+};

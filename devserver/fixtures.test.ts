@@ -7,16 +7,20 @@ import { Marker } from 'quorvane_core/models/marker';
 import { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
 import { Result } from 'quorvane_core/models/result';
 
-import { buildData } from './fixtures.js';
+import { buildData, CROWD_EVENT_ID, CROWD_RACE_ID, CROWD_RESULTS } from './fixtures.js';
 
 const list = (data: unknown[]) => ({ data, meta: { count: data.length, has_more: false } });
 
 describe('stand-in API fixtures', () => {
   const data = buildData();
 
-  test('two events with races of several scoring methods decode', () => {
+  test('the events with races of several scoring methods decode', () => {
     const events = data.events.map((e) => Event.fromJson(e));
-    expect(events).toHaveLength(2);
+    expect(events.map((e) => e.id)).toEqual([
+      'wexa-spring-run',
+      'wexa-summer-steps',
+      CROWD_EVENT_ID,
+    ]);
     const methods = new Set(events.flatMap((e) => e.races.map((r) => r.scoring.name)));
     expect(methods.size).toBeGreaterThanOrEqual(4);
   });
@@ -35,6 +39,9 @@ describe('stand-in API fixtures', () => {
       ListResponse.fromJson(list(data.badges.get(key) ?? []), RaceBadgeSummary.fromJson);
     }
     expect(results).toBeGreaterThan(300);
+    // The benchmark's leaderboard: its own event, positions 1 to 2,000 in order.
+    const crowd = data.results.get(`${CROWD_EVENT_ID}/${CROWD_RACE_ID}`) ?? [];
+    expect(crowd.map((r) => r.pos)).toEqual(Array.from({ length: CROWD_RESULTS }, (_, i) => i + 1));
     for (const items of data.feeds.values()) {
       const types = ListResponse.fromJson(list(items), FeedItem.fromJson).data.map((f) => f.type);
       expect(types).toEqual(

@@ -6,7 +6,7 @@
 // with the Firebase Auth emulator, whose tokens are unsigned.
 const http = require('node:http');
 const { emulatorCustomToken } = require('./emulator_token');
-const { buildData, TRAIL_MAP_PATH } = require('./fixtures');
+const { buildData, STANDIN, TRAIL_MAP_PATH, VIDEO_PATH } = require('./fixtures');
 
 /** Where the stand-in answers the public IP-address lookup. */
 const IP_LOOKUP_PATH = '/ip';
@@ -28,6 +28,33 @@ const TRAIL_MAP_IMAGE =
   '<circle cx="180" cy="140" r="70" fill="#b5d99c"/><circle cx="760" cy="120" r="90" fill="#b5d99c"/>' +
   '<text x="500" y="60" font-family="sans-serif" font-size="36" fill="#4a6b2f" ' +
   'text-anchor="middle">Trail map</text></svg>';
+
+// The feed's videos. The clip is a few bytes that only name themselves video/mp4: no real
+// video (none can be made here), so a player shows its error and retry controls on it.
+const VIDEO_CLIP = Buffer.from('wexa stand-in clip: not a real video\n');
+/** @param {string} id */
+const videoThumbnail = (id) =>
+  '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">' +
+  '<rect width="480" height="360" fill="#263238"/>' +
+  `<text x="240" y="190" font-family="sans-serif" font-size="28" fill="#ffffff" text-anchor="middle">Video ${id}</text></svg>`;
+/** The embedded player of a video: a tiny page that says which video it would play. */
+const embedPage = (/** @type {string} */ id, /** @type {string} */ query) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Player</title></head>
+<body style="margin:0;background:#000;color:#fff;font:16px sans-serif">
+<p id="embedded-player" data-video="${id.replace(/[^A-Za-z0-9_-]/g, '')}">Embedded player: ${id.replace(/[^A-Za-z0-9_-]/g, '')}</p>
+<p id="embed-query">${query.replace(/[<>&"]/g, '')}</p></body></html>`;
+
+/**
+ * Fills the stand-in's origin into the addresses of a feed item.
+ * @param {Record<string, unknown>} item
+ * @param {string} origin
+ */
+function withOrigin(item, origin) {
+  /** @param {unknown} v */
+  const fill = (v) =>
+    typeof v === 'string' && v.startsWith(STANDIN) ? origin + v.slice(STANDIN.length) : v;
+  return { ...item, img: fill(item.img), video: fill(item.video) };
+}
 
 const allowedHeaders = 'Authorization, Content-Type, x-tenant-id, x-app-platform, x-app-id';
 
@@ -66,17 +93,46 @@ function userOf(req) {
 }
 
 /**
+ * The text of the field `name` of a multipart form body, or null when the body is not such a
+ * form or has no such field.
+ * @param {string | undefined} contentType
+ * @param {string} raw
+ * @param {string} name
+ * @returns {string | null}
+ */
+function formField(contentType, raw, name) {
+  const m = /^multipart\/form-data;.*\bboundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
+  if (!m) return null;
+  const boundary = `--${m[1] ?? m[2]}`;
+  for (const part of raw.split(boundary)) {
+    const split = part.indexOf('\r\n\r\n');
+    if (split < 0) continue;
+    const head = part.slice(0, split);
+    const field = /content-disposition:\s*form-data;[^\r\n]*\bname="([^"]*)"/i.exec(head);
+    if (field?.[1] !== name) continue;
+    // The part's value ends before the line break that precedes the next boundary.
+    return part.slice(split + 4).replace(/\r\n$/, '');
+  }
+  return null;
+}
+
+/**
  * One request as the stand-in saw it.
  * @typedef {{ method: string | undefined, path: string, query: string,
  *   headers: import('node:http').IncomingHttpHeaders, body: string }} RecordedRequest
  */
 
-/** @returns {{ server: import('node:http').Server, requests: RecordedRequest[] }} */
+/**
+ * @returns {{ server: import('node:http').Server, requests: RecordedRequest[],
+ *   comments: { result: string, message: string }[] }}
+ */
 function createDevServer() {
   const data = buildData();
   /** @type {RecordedRequest[]} */
   const requests = [];
   const joined = new Map(); // user id -> Set of event ids
+  /** @type {{ result: string, message: string }[]} */
+  const comments = [];
   const now = () => new Date().toISOString();
   /** @param {unknown[]} items */
   const list = (items) => ({ data: items, meta: { count: items.length, has_more: false } });
@@ -118,9 +174,10 @@ function createDevServer() {
    * @param {{ user_id: string, name?: string, email?: string } | null} user
    * @param {any} body the decoded JSON body, null without one
    * @param {string} origin the stand-in's own origin, as the request addressed it
+   * @param {(name: string) => string | null} field a field of a multipart form body
    * @returns {[number, unknown]}
    */
-  function route(method, path, query, user, body, origin) {
+  function route(method, path, query, user, body, origin, field) {
     const seg = path.split('/').slice(1).map(decodeURIComponent);
     // The preview's replayed GPS tracks (EXPO_PUBLIC_LOCATION_REPLAY names one).
     if (seg[0] === 'dev' && seg[1] === 'tracks' && seg.length === 3 && method === 'GET') {
@@ -135,7 +192,10 @@ function createDevServer() {
       if (!event) return [404, { error: 'event not found' }];
       if (rest.length === 1 && method === 'GET') return [200, served(event, origin)];
       if (rest[1] === 'feed' && method === 'GET')
-        return [200, list(data.feeds.get(event.id) ?? [])];
+        return [
+          200,
+          list((data.feeds.get(event.id) ?? []).map((item) => withOrigin(item, origin))),
+        ];
       if (rest[1] === 'codes' && rest[3] === 'verify' && method === 'POST') {
         return [
           200,
@@ -161,7 +221,8 @@ function createDevServer() {
                 total_count: all.length,
                 has_genders: true,
                 has_groups: false,
-                collective_progress: 0.42,
+                // Everyone's scores together, as the platform sums them for a collective race.
+                collective_progress: all.reduce((sum, r) => sum + r.score_value, 0),
               },
             },
           ];
@@ -173,8 +234,12 @@ function createDevServer() {
           result.likes += 1;
           return [200, ok()];
         }
+        // A comment is a multipart form whose field "message" holds the text.
         if (rest[4] === 'comments' && method === 'POST') {
+          const message = field('message');
+          if (message === null || message.trim() === '') return [400, { error: 'no message' }];
           result.comments += 1;
+          comments.push({ result: `${key}/${result.id}`, message });
           return [200, ok()];
         }
       }
@@ -305,6 +370,27 @@ function createDevServer() {
           .end(TRAIL_MAP_IMAGE);
         return;
       }
+      // The feed's videos: the clip, the platform's thumbnails ("/vi/<id>/0.jpg") and its
+      // embedded player ("/embed/<id>").
+      if (url.pathname.startsWith(VIDEO_PATH + '/') && req.method === 'GET') {
+        const rest = url.pathname.slice(VIDEO_PATH.length).split('/').slice(1);
+        if (rest.length === 1 && rest[0] === 'clip.mp4') {
+          res.writeHead(200, { ...cors, 'content-type': 'video/mp4' }).end(VIDEO_CLIP);
+          return;
+        }
+        if (rest.length === 3 && rest[0] === 'vi' && rest[2] === '0.jpg') {
+          res
+            .writeHead(200, { ...cors, 'content-type': 'image/svg+xml' })
+            .end(videoThumbnail(decodeURIComponent(rest[1] ?? '')));
+          return;
+        }
+        if (rest.length === 2 && rest[0] === 'embed') {
+          res
+            .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+            .end(embedPage(decodeURIComponent(rest[1] ?? ''), url.search));
+          return;
+        }
+      }
       if (url.pathname === AD_IMAGE_PATH && req.method === 'GET') {
         res.writeHead(200, { ...cors, 'content-type': 'image/svg+xml' }).end(AD_IMAGE);
         return;
@@ -327,15 +413,16 @@ function createDevServer() {
         userOf(req),
         body,
         `http://${req.headers.host ?? '127.0.0.1'}`,
+        (name) => formField(req.headers['content-type'], raw, name),
       );
       res.writeHead(status, { ...cors, 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(payload));
     });
   });
-  return { server, requests };
+  return { server, requests, comments };
 }
 
-module.exports = { createDevServer, IP_LOOKUP_PATH };
+module.exports = { createDevServer, formField, IP_LOOKUP_PATH };
 
 if (require.main === module) {
   const port = Number(process.env.PORT ?? 8090);

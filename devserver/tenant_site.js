@@ -3,7 +3,9 @@
 // path answers a small page that tells whether the sign-in cookie "appAuthToken" came with the
 // request, and posts its own address to the app that frames it (the browser app cannot read the
 // address of a frame of another origin). Each visit is recorded. An event's login page
-// ("/events/<id>/login") offers a sign-in link that hands a token over to the app.
+// ("/events/<id>/login") offers a sign-in link that hands a token over to the app; a result page
+// ("/events/<event>/<race>/results/<result>") names its result and says whether it is in the
+// app form ("?view=app", without the site's navigation).
 const http = require('node:http');
 const { emulatorCustomToken } = require('./emulator_token');
 
@@ -44,6 +46,25 @@ function loginPart(path) {
   return `<a id="sign-in" href="${escapeHtml(handOver)}">Sign in</a>`;
 }
 
+/**
+ * A result page's own part: the result it shows, and the site's navigation unless the page is
+ * asked for in its app form.
+ * @param {string} path
+ * @param {URLSearchParams} query
+ * @returns {string}
+ */
+function resultPart(path, query) {
+  const match = /^\/events\/([^/]+)\/([^/]+)\/results\/([^/]+)$/.exec(path);
+  if (match === null) return '';
+  const [, event, race, result] = match.map((s) => escapeHtml(s ?? ''));
+  const inApp = query.get('view') === 'app';
+  return `${inApp ? '' : '<nav id="site-nav"><a href="/">Home</a></nav>'}
+<section id="result" data-view="${inApp ? 'app' : 'site'}">
+<h2 id="result-id">${result}</h2>
+<p id="result-race">${event} / ${race}</p>
+</section>`;
+}
+
 function entryForm() {
   return `<form id="entry" method="post" action="${ENTRY_PATH}">
 <label>Distance (km) <input name="distance" value="5"></label>
@@ -53,9 +74,10 @@ function entryForm() {
 
 /**
  * @param {string} path
+ * @param {URLSearchParams} query
  * @param {boolean} signedIn
  */
-function page(path, signedIn) {
+function page(path, query, signedIn) {
   return `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -68,6 +90,7 @@ function page(path, signedIn) {
 <h1 id="path">${escapeHtml(path)}</h1>
 <p id="auth">${signedIn ? 'Signed in' : 'Not signed in'}</p>
 ${loginPart(path)}
+${resultPart(path, query)}
 ${path === ENTRY_PATH ? entryForm() : ''}
 </body>
 </html>`;
@@ -101,7 +124,7 @@ function createTenantSite() {
       return;
     }
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    res.end(page(url.pathname, signedIn));
+    res.end(page(url.pathname, url.searchParams, signedIn));
   });
   return { server, visits };
 }

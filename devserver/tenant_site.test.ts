@@ -66,3 +66,15 @@ test('the entry page saves an entry and moves on to its activity page', async ()
     ['/profile/activities/entry', true],
   ]);
 });
+
+test.each([
+  ['the app form: no site navigation', '?view=app', 'app', false],
+  ['the site form', '', 'site', true],
+])('a result page in %s names its result', async (_name, query, view, nav) => {
+  const html = await (await fetch(`${base}/events/e1/r1/results/res-7${query}`)).text();
+  expect(html).toContain(`<section id="result" data-view="${view}">`);
+  expect(html).toContain('<h2 id="result-id">res-7</h2>');
+  expect(html).toContain('<p id="result-race">e1 / r1</p>');
+  expect(html.includes('id="site-nav"')).toBe(nav);
+  expect(site.visits).toEqual([{ path: '/events/e1/r1/results/res-7', query, signedIn: false }]);
+});

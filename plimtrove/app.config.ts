@@ -44,6 +44,9 @@ const iosUsageTexts: Record<string, string> = {
   // screen locks).
   NSLocationWhenInUseUsageDescription:
     'Wexa uses your location to measure the distance and the track of the activities you record.',
+  // Apple Health: read only (the app writes nothing to HealthKit, so it has no update text).
+  NSHealthShareUsageDescription:
+    'Wexa reads your workouts and daily step counts from Apple Health to upload them to the events you joined.',
 };
 
 /** iOS background modes (UIBackgroundModes). */
@@ -106,6 +109,15 @@ const plugins: ExpoConfig['plugins'] = [
       // The tracking runs as a foreground service of type "location" (the service is declared
       // with that type by the library's own manifest).
       isAndroidForegroundServiceEnabled: true,
+    },
+  ],
+  [
+    '@kingstinct/react-native-healthkit',
+    {
+      NSHealthShareUsageDescription: iosUsageTexts.NSHealthShareUsageDescription,
+      NSHealthUpdateUsageDescription: false,
+      // HealthKit wakes the app when workouts or steps are recorded (observer queries).
+      background: true,
     },
   ],
   // Ours (plimtrove/plugins). They come after the libraries' plugins so that their steps run

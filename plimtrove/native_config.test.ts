@@ -49,11 +49,15 @@ const expected = {
     'NSCameraUsageDescription',
     'NSMicrophoneUsageDescription',
     'NSLocationWhenInUseUsageDescription',
+    'NSHealthShareUsageDescription',
   ],
   iosBackgroundModes: ['remote-notification', 'location', 'fetch', 'processing'],
   iosBackgroundTaskIdentifiers: ['com.transistorsoft.fetch'],
   iosEntitlements: [
     ['aps-environment', 'development'],
+    // HealthKit and its background delivery (@kingstinct/react-native-healthkit's plugin).
+    ['com.apple.developer.healthkit', true],
+    ['com.apple.developer.healthkit.background-delivery', true],
     ...linkHosts.map((host): [string, string] => [
       'com.apple.developer.associated-domains',
       `applinks:${host}`,

@@ -6,6 +6,7 @@
 // browser build takes the iOS values of the cloud options ("every other platform").
 const { emulatorProject } = require('./lib');
 const { IP_LOOKUP_PATH } = require('../devserver/server');
+const { VIDEO_PATH } = require('../devserver/fixtures');
 
 // `locationReplay` names a track of the stand-in API that the preview replays as its GPS
 // positions (`npm start`); without it the browser's own positions are used (the browser tests
@@ -32,6 +33,9 @@ function previewEnv({ apiUrl, authEmulatorHost, webBaseUrl, tileUrl, locationRep
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     EXPO_PUBLIC_LOCATION_REPLAY: locationReplay,
     EXPO_PUBLIC_MAP_TILE_URL: tileUrl,
+    // The video platform's thumbnails and embedded player come from the stand-in.
+    EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE_URL: `${apiUrl}${VIDEO_PATH}`,
+    EXPO_PUBLIC_VIDEO_EMBED_BASE_URL: `${apiUrl}${VIDEO_PATH}`,
   };
 }
 

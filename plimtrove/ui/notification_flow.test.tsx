@@ -24,6 +24,8 @@ import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 jest.mock('quorvane_core/stores/event/event_store', () => ({ EventStore: class EventStore {} }));
 // The event tab reads the root view's stores and shell, which this flow does not build.
 jest.mock('plimtrove/ui/event_screen', () => ({ EventScreen: () => null }));
+// The feed tab reads the root view's stores and shell, which this flow does not build.
+jest.mock('plimtrove/ui/feed_screen', () => ({ FeedScreen: () => null }));
 // The profile tab reads the root view's stores and configuration, which this page flow leaves out.
 jest.mock('plimtrove/ui/profile_screen', () => ({ ProfileScreen: () => null }));
 // The race page reads the event store of the root view; this flow only checks that it opens.

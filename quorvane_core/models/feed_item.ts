@@ -55,6 +55,7 @@ export class ProfileSummary {
  * "RESULT_PHOTO", …); any text is accepted.
  */
 export class FeedItem {
+  /** Empty when the server sent none. */
   id: string;
   type: string;
   timestamp: DateTime;
@@ -100,7 +101,8 @@ export class FeedItem {
   static fromJson(json: unknown): FeedItem {
     const r = JsonReader.of(json, 'FeedItem');
     return new FeedItem({
-      id: r.text('id'),
+      // An entry without an id is still shown; the feed keys such entries by their place.
+      id: r.optText('id') ?? '',
       type: r.text('type'),
       timestamp: r.dateTime('timestamp'),
       msg: r.optText('msg'),

@@ -21,8 +21,8 @@ export class Coordinate {
 export class SaveActivityRequest {
   /** The source's id of the workout; null for a tracked run. */
   id: string | null;
-  /** Activity type name. */
-  type: string;
+  /** Activity type name; null for a health-source workout of a type the app does not know. */
+  type: string | null;
   /** "apple-watch" for Apple Health workouts; null for a tracked run. */
   provider: string | null;
   start: DateTime;
@@ -42,7 +42,7 @@ export class SaveActivityRequest {
 
   constructor(m: {
     id?: string | null;
-    type: string;
+    type: string | null;
     provider?: string | null;
     start: DateTime;
     dist: number;

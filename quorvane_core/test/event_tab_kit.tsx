@@ -20,8 +20,10 @@ import { AppConfig } from 'quorvane_core/models/app_config';
 import { Event } from 'quorvane_core/models/event';
 import { EventJoinStatus } from 'quorvane_core/models/event_join_status';
 import { EventRaceResult } from 'quorvane_core/models/event_race_result';
+import { FeedItem } from 'quorvane_core/models/feed_item';
 import { ListMeta, ListResponse } from 'quorvane_core/models/list_response';
 import { Profile } from 'quorvane_core/models/profile';
+import { Result } from 'quorvane_core/models/result';
 import { SyncResult, SyncStatus } from 'quorvane_core/models/sync_result';
 import type { FitnessSyncStatusSource } from 'quorvane_core/services/fitness_data_provider';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
@@ -32,6 +34,7 @@ import { openRepository } from 'quorvane_core/test/preferences';
 import { AppShellContext, type AppShell } from 'quorvane_core/ui/app_shell';
 import { MultiProvider, Provided, provider } from 'quorvane_core/ui/app_providers';
 import { EventScreenBase } from 'quorvane_core/ui/event/event_screen_base';
+import { FeedScreenBase } from 'quorvane_core/ui/event/feed_screen_base';
 import { Destination } from 'quorvane_core/ui/main/destination';
 import { MainIcons } from 'quorvane_core/ui/main/main_icons';
 import { createMaterialColor } from 'quorvane_core/utils/formatting/color_map';
@@ -91,11 +94,48 @@ export class FakeEventApi {
   readonly requests: string[] = [];
   /** When set, `get` waits for it. */
   gate: Promise<void> | null = null;
+  /** The feed per event id (JSON of the items); an error fails the request. */
+  readonly feeds = new Map<string, object[] | Error>();
+  /** When set, `getFeed` waits for it. */
+  feedGate: Promise<void> | null = null;
+  /** The answer to a like; an error fails it. When `likeGate` is set, the like waits for it. */
+  likeAnswer: SyncStatus | Error = SyncStatus.OK;
+  likeGate: Promise<void> | null = null;
+  /** The results by "raceId/resultId"; a missing one answers null. */
+  readonly results = new Map<string, object | Error>();
+  resultGate: Promise<void> | null = null;
 
   async get(eventId: string): Promise<Event | null> {
     this.requests.push(`GET event ${eventId}`);
     if (this.gate !== null) await this.gate;
     return this.events.get(eventId) ?? null;
+  }
+
+  async getFeed(eventId: string): Promise<ListResponse<FeedItem>> {
+    this.requests.push(`GET feed ${eventId}`);
+    if (this.feedGate !== null) await this.feedGate;
+    const feed = this.feeds.get(eventId) ?? [];
+    if (feed instanceof Error) throw feed;
+    return ListResponse.fromJson(
+      { data: feed, meta: { count: feed.length, has_more: false } },
+      FeedItem.fromJson,
+    );
+  }
+
+  async likeResult(eventId: string, raceId: string, resultId: string): Promise<SyncResult> {
+    this.requests.push(`POST like ${eventId} ${raceId} ${resultId}`);
+    if (this.likeGate !== null) await this.likeGate;
+    const answer = this.likeAnswer;
+    if (answer instanceof Error) throw answer;
+    return new SyncResult({ status: answer, msg: null, timestamp: DateTime.now() });
+  }
+
+  async getResult(eventId: string, raceId: string, resultId: string): Promise<Result | null> {
+    this.requests.push(`GET result ${eventId} ${raceId} ${resultId}`);
+    if (this.resultGate !== null) await this.resultGate;
+    const result = this.results.get(`${raceId}/${resultId}`);
+    if (result instanceof Error) throw result;
+    return result === undefined ? null : Result.fromJson(result);
   }
 }
 
@@ -232,6 +272,8 @@ export interface EventTabUnderTest {
   /** Lets the fakes answer and the views render. */
   settle(): Promise<void>;
   unmount(): void;
+  /** The tab's destination; the main screen would call `destination.screen.onSelected()`. */
+  destination: Destination;
 }
 
 export interface EventTabOptions {
@@ -245,6 +287,10 @@ export interface EventTabOptions {
     profileApi: FakeProfileApi;
     fitness: FakeFitness;
   }) => void;
+  /** The tab under test: the event tab (default) or the feed tab. */
+  tab?: 'event' | 'feed';
+  /** The device's push topics (default: none subscribed, every call succeeds). */
+  pushTopics?: PushTopics;
 }
 
 /** The push topics of a device that has subscribed to none. */
@@ -282,7 +328,8 @@ export async function renderEventTab(options: EventTabOptions = {}): Promise<Eve
     ...(options.selectedEventId == null ? {} : { event_id: options.selectedEventId }),
   });
   if (!getIt.isRegistered(AppConfig)) getIt.registerSingleton(AppConfig, appConfig);
-  if (!getIt.isRegistered(PushTopicsKey)) getIt.registerSingleton(PushTopicsKey, noPushTopics);
+  if (getIt.isRegistered(PushTopicsKey)) getIt.unregister(PushTopicsKey);
+  getIt.registerSingleton(PushTopicsKey, options.pushTopics ?? noPushTopics);
   const eventStore = new EventStore(
     appConfig,
     repository,
@@ -290,6 +337,9 @@ export async function renderEventTab(options: EventTabOptions = {}): Promise<Eve
     profileApi as unknown as ProfileApi,
   );
   const profileStore = new ProfileStore(repository, profileApi as unknown as ProfileApi, fitness);
+  // The feed tab's selection hook takes the store from the locator, as the app registers it.
+  if (getIt.isRegistered(EventStore)) getIt.unregister(EventStore);
+  getIt.registerSingleton(EventStore, eventStore);
   const signIn = async (signedIn = true): Promise<void> => {
     profileApi.signedIn = signedIn;
     await act(async () => {
@@ -308,14 +358,15 @@ export async function renderEventTab(options: EventTabOptions = {}): Promise<Eve
   await new Promise((resolve) => setTimeout(resolve, 0));
 
   const contexts = new Map<string, PageContext>();
+  const Tab = options.tab === 'feed' ? FeedScreenBase : EventScreenBase;
   const destination = new Destination(
     0,
-    'app.nav.results',
+    options.tab === 'feed' ? 'app.nav.feed' : 'app.nav.results',
     MainIcons.list,
     createMaterialColor(0xff00b46e),
-    (_s, d) => <EventScreenBase destination={d} />,
+    (_s, d) => <Tab destination={d} />,
   );
-  const routes = new TestRoutes(() => <EventScreenBase destination={destination} />, contexts);
+  const routes = new TestRoutes(() => <Tab destination={destination} />, contexts);
   if (getIt.isRegistered(AppRoutes)) getIt.unregister(AppRoutes);
   getIt.registerSingleton(AppRoutes, routes);
   const stack = new Map<string, RouteBuilder | RouteSpec>([
@@ -360,6 +411,7 @@ export async function renderEventTab(options: EventTabOptions = {}): Promise<Eve
     signIn,
     settle,
     unmount: () => view.unmount(),
+    destination,
   };
 }
 

@@ -87,6 +87,27 @@ export const BuildSettings = {
       'https://{s}.tiles.wexa.example/{z}/{x}/{y}.png',
     );
   },
+  /**
+   * The video platform's privacy-enhanced embed host ("https://host", no trailing "/"): feed
+   * videos of the platform play in its embedded player, "<host>/embed/<id>".
+   */
+  get videoEmbedBaseUrl(): string {
+    return text(
+      process.env.EXPO_PUBLIC_VIDEO_EMBED_BASE_URL,
+      'https://www.youtube-nocookie.com',
+    ).replace(/\/+$/, '');
+  },
+  /** The video platform's thumbnail image host ("https://host"): "<host>/vi/<id>/0.jpg". */
+  get videoThumbnailBaseUrl(): string {
+    return text(
+      process.env.EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE_URL,
+      'https://img.youtube.com',
+    ).replace(/\/+$/, '');
+  },
+  /** The name of the health method channel, shared with the iOS host code. */
+  get healthChannelName(): string {
+    return text(process.env.EXPO_PUBLIC_HEALTH_CHANNEL_NAME, 'com.wexa.app/health');
+  },
   /** Password of the local database; empty means no record codec. */
   get databasePassword(): string {
     return process.env.EXPO_PUBLIC_DB_PASSWORD ?? '';

@@ -1,4 +1,6 @@
+import 'quorvane_core/test/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { Share } from 'react-native';
 import { EventApi } from 'quorvane_core/data/network/apis/event_api';
 import { getIt } from 'quorvane_core/di/components/service_locator';
@@ -8,6 +10,8 @@ import { Result } from 'quorvane_core/models/result';
 import type { ResultFilter } from 'quorvane_core/models/result_filter';
 import { raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import { eventBody } from 'quorvane_core/test/event_store_kit';
+import { fakeWebViews } from 'quorvane_core/test/fakes/app_web_view';
+import { fakeUrlLauncher } from 'quorvane_core/test/fakes/url_launcher';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
 import { signInEmulatorAnonymously } from 'quorvane_core/test/firebase_emulator';
@@ -134,6 +138,18 @@ describe('the four states of the results', () => {
       expect.objectContaining({ title: 'Error', message: 'Received invalid status code: 500' }),
     );
   });
+
+  test('a results answer without "meta" (the real API\'s decoding): no crash, "no results found"', async () => {
+    await signedIn();
+    kit.server.on('GET', '/v1.0/events/e1/r1/results', {
+      body: { data: [{ ...resultJson, id: 'res1', name: 'Ann' }] },
+    });
+    await openRace(eventWith({ id: 'r1' }));
+    await kit.until(() => shown('no-results-found'));
+    expect(shown('results-grid')).toBe(false);
+    expect(shown('race-search')).toBe(true);
+    expect(screen.getByText('Leaderboard')).toBeTruthy();
+  });
 });
 
 describe('texts', () => {
@@ -209,6 +225,28 @@ describe('texts', () => {
     expect(screen.getByText('any')).toBeTruthy();
   });
 
+  test.each([
+    ['an https link opens', 'https://wexa.example/prizes', ['https://wexa.example/prizes']],
+    ['a mail link opens', 'mailto:help@wexa.example', ['mailto:help@wexa.example']],
+    ['an app link of another scheme does not', 'intent://pay.example/now', []],
+  ])("result text: %s; the rules' links never do", async (_name, url, launched) => {
+    await signedIn();
+    fakeUrlLauncher.reset();
+    serve(() => results(['Ann']));
+    await openRace(
+      eventWith({
+        id: 'r1',
+        result_desc: `See [the prizes](${url}).`,
+        rules_desc: `Read [the rules](${url}).`,
+      }),
+    );
+    await kit.until(() => shown('results-grid'));
+    await act(async () => fireEvent.press(screen.getByText('the rules')));
+    await act(async () => fireEvent.press(screen.getByText('the prizes')));
+    await kit.idle();
+    expect(fakeUrlLauncher.launched).toEqual(launched);
+  });
+
   test('a race with a course shows its map; one without, none', async () => {
     await signedIn();
     serve(() => results(['Ann']));
@@ -268,15 +306,28 @@ describe('search', () => {
 });
 
 describe('navigation', () => {
-  test('a row opens its result screen with the event of this screen', async () => {
-    await signedIn();
-    serve(() => results(['Ann', 'Bob']));
-    await openRace(eventWith({ id: 'r1' }));
-    await kit.until(() => shown('results-grid'));
-    await act(async () => fireEvent.press(screen.getByText('Bob')));
-    await kit.idle();
-    expect(kit.stack()).toEqual(['/', 'RaceScreen', 'ResultScreen']);
-  });
+  test.each([
+    ['no event', null],
+    ['another event', 'e2'],
+  ])(
+    'a row opens its result screen for the event of this screen while the store holds %s',
+    async (_name, held) => {
+      const stores = await signedIn();
+      serve(() => results(['Ann', 'Bob']));
+      runInAction(() => {
+        stores.eventStore.event = held === null ? null : Event.fromJson(eventBody(held, []));
+      });
+      await openRace(eventWith({ id: 'r1' }));
+      await kit.until(() => shown('results-grid'));
+      fakeWebViews.reset();
+      await act(async () => fireEvent.press(screen.getByText('Bob')));
+      await kit.idle();
+      expect(kit.stack()).toEqual(['/', 'RaceScreen', 'ResultScreen']);
+      expect(fakeWebViews.current().loads).toEqual([
+        `${TEST_WEB_BASE_URL}/events/e1/r1/results/res2?view=app`,
+      ]);
+    },
+  );
 
   test('share: the message, ": " and the race address', async () => {
     await signedIn();

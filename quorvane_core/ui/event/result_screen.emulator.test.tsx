@@ -1,3 +1,4 @@
+import 'quorvane_core/test/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { EventApi } from 'quorvane_core/data/network/apis/event_api';
@@ -171,6 +172,23 @@ describe('like', () => {
     expect(screen.getByTestId('result-like')).toBeTruthy();
     expect(screen.queryByTestId('result-like-done')).toBeNull();
   });
+});
+
+test('a language change relabels the buttons and clears the answers, in the same web view', async () => {
+  const stores = await signedIn();
+  jest.spyOn(api(), 'likeResult').mockResolvedValue(syncResult('OK'));
+  fakeWebViews.reset();
+  await openResult(result({ likes: 2 }));
+  await act(async () => stores.languageStore.changeLanguage('de'));
+  await kit.until(() => screen.queryByText('Gefällt mir (2)') !== null);
+
+  await press('result-like');
+  await kit.until(() => screen.queryByTestId('result-like-done') !== null);
+  await act(async () => stores.languageStore.changeLanguage('en'));
+  await kit.until(() => screen.queryByTestId('result-like') !== null);
+  expect(stores.eventStore.likeResultResponse).toBeNull();
+  expect(screen.getByTestId('result-like')).toHaveTextContent('Like (2)');
+  expect(fakeWebViews.mounts).toBe(1);
 });
 
 describe('comment', () => {

@@ -1,9 +1,9 @@
 import React from 'react';
-import { NotBuiltScreen } from 'quorvane_core/ui/main/not_built_screen';
+import { HealthIntegrationScreen } from 'quorvane_core/ui/track/health_screen';
 
 export type AppleHealthScreenProps = Record<string, never>;
 
-/** The Apple Health connection screen; it comes with a later release. */
+/** The Apple Health connection screen (iOS). */
 export function AppleHealthScreenBase(_props: AppleHealthScreenProps): React.JSX.Element {
-  return <NotBuiltScreen name="AppleHealthScreen" />;
+  return <HealthIntegrationScreen kind="apple-health" />;
 }

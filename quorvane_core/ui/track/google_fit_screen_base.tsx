@@ -1,9 +1,9 @@
 import React from 'react';
-import { NotBuiltScreen } from 'quorvane_core/ui/main/not_built_screen';
+import { HealthIntegrationScreen } from 'quorvane_core/ui/track/health_screen';
 
 export type GoogleFitScreenProps = Record<string, never>;
 
-/** The Google Fit connection screen; it comes with a later release. */
+/** The Google Fit connection screen (Android, and the browser preview). */
 export function GoogleFitScreenBase(_props: GoogleFitScreenProps): React.JSX.Element {
-  return <NotBuiltScreen name="GoogleFitScreen" />;
+  return <HealthIntegrationScreen kind="google-fit" />;
 }

@@ -60,3 +60,18 @@ test.each([
     [{ screenOrientationArrayIOS: allowed, screenOrientationConstantAndroid: 10 }],
   ]);
 });
+
+test.each([
+  [
+    'the landscape pair is sensor landscape',
+    [Orientation.LANDSCAPE_LEFT, Orientation.LANDSCAPE_RIGHT],
+    6,
+  ],
+  ['the portrait pair is sensor portrait', [Orientation.PORTRAIT_UP, Orientation.PORTRAIT_DOWN], 7],
+  ['a mixed set is full sensor', [Orientation.PORTRAIT_UP, Orientation.LANDSCAPE_LEFT], 10],
+])('Android: %s', async (_name, orientations, mode) => {
+  await allowOrientations(orientations, 'android');
+  expect(mockLockPlatformAsync.mock.calls).toEqual([
+    [{ screenOrientationArrayIOS: orientations, screenOrientationConstantAndroid: mode }],
+  ]);
+});

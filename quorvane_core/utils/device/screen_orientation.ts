@@ -12,6 +12,20 @@ import {
 
 /** Android's "full sensor" orientation: any of the four, following the device. */
 const ANDROID_FULL_SENSOR = 10;
+/** Android's "sensor landscape" and "sensor portrait": either of the two, following the device. */
+const ANDROID_SENSOR_LANDSCAPE = 6;
+const ANDROID_SENSOR_PORTRAIT = 7;
+
+function isLandscape(orientation: Orientation): boolean {
+  return orientation === Orientation.LANDSCAPE_LEFT || orientation === Orientation.LANDSCAPE_RIGHT;
+}
+
+/** Android's one mode for a set: both landscapes, both portraits, or else all four. */
+function androidModeOf(orientations: readonly Orientation[]): number {
+  if (orientations.length > 0 && orientations.every(isLandscape)) return ANDROID_SENSOR_LANDSCAPE;
+  if (orientations.length > 0 && !orientations.some(isLandscape)) return ANDROID_SENSOR_PORTRAIT;
+  return ANDROID_FULL_SENSOR;
+}
 
 /** The orientations allowed, in order. */
 export const ALLOWED_ORIENTATIONS: readonly Orientation[] = [
@@ -47,7 +61,10 @@ async function supportedOnDevice(orientations: readonly Orientation[]): Promise<
   return orientations.filter((_, i) => supported[i] === true);
 }
 
-/** Allows the four device orientations (on iOS those of them that the device can take). */
+/**
+ * Allows `orientations` (on iOS those of them that the device can take; Android takes the
+ * landscape pair, the portrait pair or all four, following the device).
+ */
 export async function allowOrientations(
   orientations: readonly Orientation[],
   os: string = Platform.OS,
@@ -55,6 +72,6 @@ export async function allowOrientations(
   return lockPlatformAsync({
     screenOrientationArrayIOS:
       os === 'ios' ? await supportedOnDevice(orientations) : [...orientations],
-    screenOrientationConstantAndroid: ANDROID_FULL_SENSOR,
+    screenOrientationConstantAndroid: androidModeOf(orientations),
   });
 }

@@ -191,6 +191,28 @@ describe('the phone view', () => {
     expect(filter({ url })).toBe(expected);
   });
 
+  test('request headers of the first load; the filter learns whether a frame is the top one; load errors', () => {
+    const frames: string[] = [];
+    const errors: string[] = [];
+    render(
+      <AppWebView
+        source={{ uri: page, headers: { Referer: 'https://tenant.example/' } }}
+        shouldLoad={(address, frame) => {
+          frames.push(`${address} ${frame.topFrame}`);
+          return true;
+        }}
+        onLoadError={(message) => errors.push(message)}
+      />,
+    );
+    expect(last().source).toEqual({ uri: page, headers: { Referer: 'https://tenant.example/' } });
+    const filter = last().onShouldStartLoadWithRequest as (r: object) => boolean;
+    filter({ url: 'https://ads.example/frame', isTopFrame: false });
+    filter({ url: 'https://tenant.example/next', isTopFrame: true });
+    expect(frames).toEqual(['https://ads.example/frame false', 'https://tenant.example/next true']);
+    call('onError', { description: 'net::ERR_CONNECTION_REFUSED' });
+    expect(errors).toEqual(['net::ERR_CONNECTION_REFUSED']);
+  });
+
   test('progress in whole percent, load start with its address, load stop, page messages', () => {
     const events: string[] = [];
     render(

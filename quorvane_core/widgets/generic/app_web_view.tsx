@@ -96,7 +96,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       () =>
         'html' in props.source
           ? { html: props.source.html, baseUrl: props.source.baseUrl }
-          : { uri: props.source.uri },
+          : props.source.headers === undefined
+            ? { uri: props.source.uri }
+            : { uri: props.source.uri, headers: { ...props.source.headers } },
       // A new object of the same page must not reload the view.
       // eslint-disable-next-line react-hooks/exhaustive-deps
       ['html' in props.source ? props.source.html : props.source.uri],
@@ -106,7 +108,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       (request: ShouldStartLoadRequest): boolean => {
         if (isHtml && request.url === 'about:blank') return true;
         if (!isWebAddress(request.url)) return false;
-        return shouldLoad?.(request.url) ?? true;
+        return shouldLoad?.(request.url, { topFrame: request.isTopFrame }) ?? true;
       },
       [isHtml, shouldLoad],
     );
@@ -139,6 +141,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         }}
         onLoadProgress={(e) => props.onProgress?.(Math.round(e.nativeEvent.progress * 100))}
         onLoadEnd={() => props.onLoadStop?.()}
+        onError={(e) => props.onLoadError?.(e.nativeEvent.description)}
         onNavigationStateChange={(state: WebViewNavigation) => {
           pageAddress.current = state.url;
           reportHistory(state.url);

@@ -58,13 +58,16 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     const initial = 'uri' in props.source ? props.source.uri : null;
     const [address, setAddress] = useState<string | null>(() =>
-      initial !== null && isWebAddress(initial) && (props.shouldLoad?.(initial) ?? true)
+      initial !== null &&
+      isWebAddress(initial) &&
+      (props.shouldLoad?.(initial, { topFrame: true }) ?? true)
         ? initial
         : null,
     );
 
     const navigate = (next: string): void => {
-      if (!isWebAddress(next) || !(latest.current.shouldLoad?.(next) ?? true)) return;
+      if (!isWebAddress(next) || !(latest.current.shouldLoad?.(next, { topFrame: true }) ?? true))
+        return;
       posted.current = null;
       latest.current.onLoadStart?.(next);
       setAddress(next);
@@ -148,9 +151,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           style={frameStyle}
           src={address}
           allow={
+            // Media may start without a further gesture, as in the phone's web view.
             permissionOrigin !== null && originOf(address) === permissionOrigin
-              ? `camera ${permissionOrigin}; microphone ${permissionOrigin}`
-              : undefined
+              ? `autoplay; fullscreen; camera ${permissionOrigin}; microphone ${permissionOrigin}`
+              : 'autoplay; fullscreen'
           }
           onLoad={onLoad}
         />

@@ -5,8 +5,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { originOf } from 'quorvane_core/utils/network/tenant_origin';
 
-/** A page by address, or a page of our own from HTML text loaded as if it came from `baseUrl`. */
-export type AppWebViewSource = { uri: string } | { html: string; baseUrl: string };
+/**
+ * A page by address (with request headers for its first load on the phone; the browser sends
+ * its own), or a page of our own from HTML text loaded as if it came from `baseUrl`.
+ */
+export type AppWebViewSource =
+  | { uri: string; headers?: Readonly<Record<string, string>> }
+  | { html: string; baseUrl: string };
 
 export interface AppWebViewProps {
   /** The first page; a later different source navigates the same view. */
@@ -17,6 +22,8 @@ export interface AppWebViewProps {
   onProgress?: (percent: number) => void;
   /** The load ended (finished or failed). */
   onLoadStop?: () => void;
+  /** The page could not be loaded, with the platform's description (phone only: a frame tells none). */
+  onLoadError?: (message: string) => void;
   /**
    * The page's address changed: a navigation, or the page's own pushState, replaceState or
    * popstate. Null when the address cannot be known (a foreign page in the browser).
@@ -25,8 +32,9 @@ export interface AppWebViewProps {
   /**
    * Navigation filter: whether the view may load this http(s) address (other schemes never
    * load). In the browser it rules the addresses the app sets, not the frame's own navigations.
+   * `topFrame` is false for a frame inside the page (iOS reports those too).
    */
-  shouldLoad?: (address: string) => boolean;
+  shouldLoad?: (address: string, frame: { topFrame: boolean }) => boolean;
   /** Text the page posts with `window.ReactNativeWebView.postMessage(text)`. */
   onMessage?: (data: string) => void;
   /** Whether the view shares the app's cookie store (the signed-in cookie). Default true. */

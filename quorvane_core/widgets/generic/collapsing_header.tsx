@@ -108,6 +108,9 @@ const styles = StyleSheet.create({
 /** The shade over the header's picture: clear at the top, 0.05 black at 0.6, 0.5 black below. */
 const GRADIENT_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.05)', 'rgba(0, 0, 0, 0.5)'] as const;
 const GRADIENT_STOPS = [0, 0.6, 1] as const;
+/** The darker shade: clear at the top to opaque black at the bottom. */
+const BLACK_GRADIENT_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 1)'] as const;
+const BLACK_GRADIENT_STOPS = [0, 1] as const;
 const TITLE_BOTTOM = 18;
 
 export interface CollapsingHeaderBarProps {
@@ -118,8 +121,21 @@ export interface CollapsingHeaderBarProps {
   /** 160 with a picture, else 0 (the header then stays at its toolbar). */
   expandedHeight: number;
   image: string | null;
-  /** Shown only together with a picture. */
+  /** Shown only together with a picture, unless `logoWithoutImage`. */
   logo: string | null;
+  /** Shows the logo card also without a picture (collapsed, it lies mostly left of the bar). */
+  logoWithoutImage?: boolean;
+  /** Blends the title from white (expanded) to the text colour (collapsed); default true. */
+  titleBlend?: boolean;
+  /** Where the picture is cached: in memory (default) or also on disk. */
+  imageCache?: 'memory' | 'disk';
+  /** The shade over the picture: the soft default, or clear to opaque black. */
+  shade?: 'soft' | 'black';
+  /**
+   * Zooms the picture and logo while the body is pulled beyond its top (an overscroll, which only
+   * iOS's bounce produces; Android and the browser stop at the top).
+   */
+  overscrollZoom?: boolean;
   title: string;
   background: Color;
   /** The colour of the title (collapsed) and of the actions. */
@@ -136,13 +152,22 @@ export interface CollapsingHeaderBarProps {
  */
 export function CollapsingHeaderBar(props: CollapsingHeaderBarProps): React.JSX.Element {
   const { scrollY, top, expandedHeight, image } = props;
-  const logo = image === null ? null : props.logo;
+  const logo = image === null && props.logoWithoutImage !== true ? null : props.logo;
   const { collapsed, expanded } = headerHeights(expandedHeight, top);
   const range = expanded - collapsed;
   const hasLogo = props.logo !== null;
   const atExpanded = headerGeometry({ height: expanded, top, hasLogo });
   const atCollapsed = headerGeometry({ height: collapsed, top, hasLogo });
   const textColor = toCssColor(props.textColor);
+  // Pulled down by its own height, the background shows at twice its size.
+  const zoom =
+    props.overscrollZoom === true
+      ? scrollY.interpolate({
+          inputRange: [-expanded, 0],
+          outputRange: [2, 1],
+          extrapolateRight: 'clamp',
+        })
+      : null;
   const between = (from: number, to: number): Animated.AnimatedInterpolation<number> | number =>
     range <= 0
       ? to
@@ -153,7 +178,7 @@ export function CollapsingHeaderBar(props: CollapsingHeaderBarProps): React.JSX.
         });
   const [whiteAt, textAt] = titleBlendScrollRange(expandedHeight, top);
   const titleColor =
-    textAt <= whiteAt
+    props.titleBlend === false || textAt <= whiteAt
       ? textColor
       : scrollY.interpolate({
           inputRange: [whiteAt, textAt],
@@ -170,24 +195,31 @@ export function CollapsingHeaderBar(props: CollapsingHeaderBarProps): React.JSX.
       ]}
     >
       {image === null ? null : (
-        <View style={StyleSheet.absoluteFill} testID="collapsing-header-bar-image">
+        <Animated.View
+          style={[StyleSheet.absoluteFill, zoom === null ? null : { transform: [{ scale: zoom }] }]}
+          testID="collapsing-header-bar-image"
+        >
           <Image
             source={{ uri: image }}
             contentFit="cover"
-            cachePolicy="memory"
+            cachePolicy={props.imageCache ?? 'memory'}
             style={StyleSheet.absoluteFill}
           />
           <LinearGradient
-            colors={GRADIENT_COLORS}
-            locations={GRADIENT_STOPS}
+            colors={props.shade === 'black' ? BLACK_GRADIENT_COLORS : GRADIENT_COLORS}
+            locations={props.shade === 'black' ? BLACK_GRADIENT_STOPS : GRADIENT_STOPS}
             style={StyleSheet.absoluteFill}
           />
-        </View>
+        </Animated.View>
       )}
       {logo === null ? null : (
         <Animated.View
           testID="collapsing-header-bar-logo"
-          style={[barStyles.logoCard, { left: between(atExpanded.logoLeft, atCollapsed.logoLeft) }]}
+          style={[
+            barStyles.logoCard,
+            { left: between(atExpanded.logoLeft, atCollapsed.logoLeft) },
+            zoom === null ? null : { transform: [{ scale: zoom }] },
+          ]}
         >
           <Image source={{ uri: logo }} contentFit="contain" style={barStyles.logo} />
         </Animated.View>

@@ -25,7 +25,8 @@ test('the page: its own HTML as https://racemap.invalid/, no cookies, no navigat
   expect(view.props.allowedPermissionOrigin ?? null).toBeNull();
   expect(view.props.nestedScrolling).toBe(true);
   for (const address of ['https://tenant.example/', 'https://racemap.invalid/x', 'http://a.b/']) {
-    expect(view.props.shouldLoad?.(address)).toBe(false);
+    expect(view.props.shouldLoad?.(address, { topFrame: true })).toBe(false);
+    expect(view.props.shouldLoad?.(address, { topFrame: false })).toBe(false);
   }
 });
 

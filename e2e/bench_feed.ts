@@ -1,0 +1,129 @@
+// Web benchmark scenario: the feed tab with a 300-item feed, 30 of them videos (15 files, 15 of
+// the video platform). Measures the time from the tab's selection to its last card drawn (median
+// of 5 runs, each in a fresh page) and counts the players and web views made before any tap,
+// which must be none: a card shows only its preview until it is tapped.
+import { PLATFORM_VIDEO_ID, VIDEO_PATH } from '../devserver/fixtures.js';
+import { median } from './bench_kit';
+import { openApp, type Preview } from './harness';
+import { tab, tabLayer } from './selectors';
+
+const RUNS = 5;
+const ITEMS = 300;
+const VIDEO_EVERY = ITEMS / 30;
+const EVENT = 'wexa-spring-run';
+
+declare global {
+  interface Window {
+    /** How many elements of each kind of player the page made. */
+    __made?: { video: number; iframe: number };
+  }
+}
+
+/** Counts the media and frame elements the page makes (a player or a web view each). */
+function countPlayers(): void {
+  window.__made = { video: 0, iframe: 0 };
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function countedCreateElement(
+    this: Document,
+    name: string,
+    options?: ElementCreationOptions,
+  ) {
+    const kind = name.toLowerCase();
+    if (window.__made && (kind === 'video' || kind === 'iframe')) window.__made[kind] += 1;
+    return create.call(this, name, options);
+  } as typeof Document.prototype.createElement;
+}
+
+/** The feed: mostly updates, photos and activity rows; every tenth item a video. */
+function bigFeed(apiUrl: string): object {
+  const at = (i: number) => new Date(Date.UTC(2026, 11, 20, 12) - i * 3_600_000).toISOString();
+  const picture = `${apiUrl}${VIDEO_PATH}/vi/${PLATFORM_VIDEO_ID}/0.jpg`;
+  const data = Array.from({ length: ITEMS }, (_, i) => {
+    const base = { id: `b${i}`, timestamp: at(i), share_msg: null, thumb: null };
+    if (i % VIDEO_EVERY === 0) {
+      const file = (i / VIDEO_EVERY) % 2 === 0;
+      return {
+        ...base,
+        type: 'EVENT_UPDATE',
+        msg: `Video **${i}** of the day`,
+        img: file ? picture : null,
+        video: file ? `${apiUrl}${VIDEO_PATH}/clip.mp4` : `https://youtu.be/${PLATFORM_VIDEO_ID}`,
+      };
+    }
+    switch (i % 4) {
+      case 0:
+        return {
+          ...base,
+          type: 'EVENT_UPDATE',
+          msg: `Update ${i}: the *course* is open. See [the map](https://example.invalid/${i}).`,
+          link: 'https://example.invalid/news',
+        };
+      case 1:
+        return { ...base, type: 'EVENT_PHOTO', msg: `Photo ${i}`, img: picture };
+      case 2:
+        return {
+          ...base,
+          type: 'RESULT_PHOTO',
+          msg: `Finished ${i}`,
+          profile: { id: `p${i}`, name: `Runner ${i}`, img: picture },
+          race: { event_id: EVENT, race_id: 'r-10k', result_id: `r-10k-r${i}` },
+        };
+      default:
+        return {
+          ...base,
+          type: 'JOINED',
+          msg: `Runner ${i} joined`,
+          profile: { id: `p${i}`, name: `Runner ${i}`, img: null },
+          race: { event_id: EVENT, race_id: 'r-10k', result_id: null },
+        };
+    }
+  });
+  return { data, meta: { count: ITEMS, has_more: false } };
+}
+
+export async function bench(preview: Preview): Promise<void> {
+  const body = JSON.stringify(bigFeed(preview.apiUrl));
+  const times: number[] = [];
+  const made: { video: number; iframe: number }[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { page, context } = await openApp(preview, '/', {
+      prefs: { event_id: EVENT },
+      init: countPlayers,
+      prepare: async (ctx) => {
+        await ctx.route(`${preview.apiUrl}/v1.0/events/${EVENT}/feed`, (route) =>
+          route.request().method() === 'GET'
+            ? route.fulfill({
+                status: 200,
+                contentType: 'application/json; charset=utf-8',
+                headers: { 'access-control-allow-origin': '*' },
+                body,
+              })
+            : route.fallback(),
+        );
+      },
+    });
+    // The event tab has loaded the selected event; the feed tab has loaded nothing yet.
+    await page.locator('[data-testid="event-view"]').waitFor({ timeout: 60_000 });
+    const last = page.locator(tabLayer(1)).locator(`[data-testid="feed-item-b${ITEMS - 1}"]`);
+    const start = Date.now();
+    await page.locator(tab(1)).click();
+    await last.waitFor({ state: 'attached', timeout: 60_000 });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    times.push(Date.now() - start);
+    const cards = await page.locator(tabLayer(1)).locator('[data-testid^="feed-item-"]').count();
+    if (cards !== ITEMS) throw new Error(`the feed drew ${cards} cards, not ${ITEMS}`);
+    made.push(await page.evaluate(() => window.__made ?? { video: -1, iframe: -1 }));
+    await context.close();
+  }
+  const middle = median([...times]);
+  const players = Math.max(...made.map((m) => m.video));
+  const webViews = Math.max(...made.map((m) => m.iframe));
+  console.log(
+    `feed tab, ${ITEMS} items with ${ITEMS / VIDEO_EVERY} videos: selection to last card drawn, median ${middle} ms over ${RUNS} runs (${times.join(', ')} ms; goal under 1000 ms)`,
+  );
+  console.log(
+    `feed tab before any tap: ${players} video players and ${webViews} web views made (must be 0)`,
+  );
+}
