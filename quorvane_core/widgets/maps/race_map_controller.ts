@@ -13,13 +13,12 @@
  */
 import L from 'quorvane_core/widgets/maps/leaflet_global';
 import 'leaflet.markercluster';
-import {
-  badgesChanged,
-  pinsChanged,
-  type BadgeMarker,
-  type MapBounds,
-  type RaceMapDescription,
-  type ResultMarker,
+import { badgesChanged, pinsChanged } from 'quorvane_core/widgets/maps/race_map_changes';
+import type {
+  BadgeMarker,
+  MapBounds,
+  RaceMapDescription,
+  ResultMarker,
 } from 'quorvane_core/widgets/maps/race_map_description';
 import type { RaceMapMessage } from 'quorvane_core/widgets/maps/race_map_messages';
 

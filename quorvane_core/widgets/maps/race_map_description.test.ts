@@ -5,10 +5,9 @@ import { Result } from 'quorvane_core/models/result';
 import { raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import type { LatLng } from 'quorvane_core/utils/coordinate_utils';
+import { badgesChanged, pinsChanged } from 'quorvane_core/widgets/maps/race_map_changes';
 import {
-  badgesChanged,
   describeRaceMapFrom,
-  pinsChanged,
   type RaceMapDescription,
   type RaceMapInputs,
   type ResultMarker,
