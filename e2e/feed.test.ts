@@ -38,7 +38,11 @@ async function openFeed(hosts: Set<string>): Promise<OpenedPage> {
     prefs: { event_id: EVENT },
     init: recordPlays,
     prepare: async (context) => {
-      context.on('request', (request) => hosts.add(new URL(request.url()).hostname));
+      // The map tiles' stand-in is addressed as "{s}.localhost": Chromium's loopback names.
+      context.on('request', (request) => {
+        const host = new URL(request.url()).hostname;
+        hosts.add(host.endsWith('.localhost') ? '127.0.0.1' : host);
+      });
       await signInAs(context, `feed-${Date.now()}@wexa.example`);
     },
   });
