@@ -9,12 +9,11 @@ import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { log } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
-import { hasOpenableScheme, type AppRoutes } from 'quorvane_core/utils/routes/app_routes';
+import { launchOpenableUrl, type AppRoutes } from 'quorvane_core/utils/routes/app_routes';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoute } from 'quorvane_core/utils/routes/page_route';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
-import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
 import { shareText } from 'quorvane_core/widgets/generic/share';
 import { pushPostSelfieScreen } from 'quorvane_core/ui/event/post_selfie';
@@ -111,13 +110,9 @@ export class EventScreenBaseState {
    * address the launcher can open; anything else is ignored.
    */
   _launchURL(url: string): void {
-    if (!hasOpenableScheme(url)) {
+    if (!launchOpenableUrl(url, logFailure('Opening a link'))) {
       log.info('[EventScreen] not opening a link that is no web or mail address');
-      return;
     }
-    UrlLauncher.canLaunch(url)
-      .then((can) => (can ? UrlLauncher.launch(url) : undefined))
-      .catch(logFailure('Opening a link'));
   }
 
   _pushLearnMore(): void {

@@ -259,7 +259,9 @@ describe('the app bar', () => {
     fireEvent.press(screen.getByTestId('feed-switch-event'));
     await settle();
     // A switch of events there clears the old feed in the store.
-    tab.eventStore.feed = null;
+    act(() => {
+      tab.eventStore.feed = null;
+    });
     await act(async () => {
       tab.page('my events').pop(answer);
     });
@@ -324,7 +326,9 @@ describe('the notification switch', () => {
   test('switching off unsubscribes without asking', async () => {
     const calls: string[] = [];
     const tab = await shownFeed([], { pushTopics: topics(async () => undefined, calls) });
-    tab.eventStore.subscribed = true;
+    act(() => {
+      tab.eventStore.subscribed = true;
+    });
     await act(async () => {
       fireEvent(screen.getByTestId('feed-notifications'), 'valueChange', false);
     });

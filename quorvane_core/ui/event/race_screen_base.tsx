@@ -30,11 +30,10 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
 import { log } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
-import { hasOpenableScheme } from 'quorvane_core/utils/routes/app_routes';
+import { launchOpenableUrl } from 'quorvane_core/utils/routes/app_routes';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
-import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
 import { ResultsGrid } from 'quorvane_core/widgets/event/results_grid';
 import { CollapsingHeader, TOOLBAR_HEIGHT } from 'quorvane_core/widgets/generic/collapsing_header';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
@@ -146,13 +145,9 @@ export class RaceScreenBaseState {
 
   /** Opens a link of the race's text, when it is an http, https or mail address. */
   _launchURL(url: string): void {
-    if (!hasOpenableScheme(url)) {
+    if (!launchOpenableUrl(url, logged('launchURL'))) {
       log.info('[RaceScreen] not opening ' + linkForLog(url));
-      return;
     }
-    UrlLauncher.canLaunch(url)
-      .then((can) => (can ? UrlLauncher.launch(url) : undefined))
-      .catch(logged('launchURL'));
   }
 }
 

@@ -39,6 +39,19 @@ export function hasOpenableScheme(url: string): boolean {
 }
 
 /**
+ * Opens an address from server text with the system's launcher, when it has an openable scheme
+ * and the launcher can open it; `onError` gets a failure of the launcher. Gives false, opening
+ * nothing, for any other scheme.
+ */
+export function launchOpenableUrl(url: string, onError: (error: unknown) => void): boolean {
+  if (!hasOpenableScheme(url)) return false;
+  UrlLauncher.canLaunch(url)
+    .then((can) => (can ? UrlLauncher.launch(url) : undefined))
+    .catch(onError);
+  return true;
+}
+
+/**
  * The route factory: every screen but the tab screens, the QR scanner and the full-screen image
  * page is built here, so that the app package can supply its own screens. Each create operation
  * returns a new screen that only holds its arguments.

@@ -22,8 +22,7 @@ import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { log } from 'quorvane_core/utils/log';
-import { hasOpenableScheme } from 'quorvane_core/utils/routes/app_routes';
-import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
+import { launchOpenableUrl } from 'quorvane_core/utils/routes/app_routes';
 import { InlineVideoPlayer } from 'quorvane_core/widgets/event/inline_video_player';
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
@@ -177,15 +176,10 @@ export class FeedItemCardState {
 
   /** Opens a web or mail address outside the app, when the system can; anything else is ignored. */
   _launchURL(url: string): void {
-    if (!hasOpenableScheme(url)) {
-      log.info('[FeedItemCard] not opening a link that is no web or mail address');
-      return;
-    }
-    UrlLauncher.canLaunch(url)
-      .then((can) => (can ? UrlLauncher.launch(url) : undefined))
-      .catch((error: unknown) =>
-        log.warn(`[FeedItemCard] opening a link failed: ${messageOf(error)}`),
-      );
+    const opening = launchOpenableUrl(url, (error: unknown) =>
+      log.warn(`[FeedItemCard] opening a link failed: ${messageOf(error)}`),
+    );
+    if (!opening) log.info('[FeedItemCard] not opening a link that is no web or mail address');
   }
 }
 

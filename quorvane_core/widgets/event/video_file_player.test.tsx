@@ -185,7 +185,7 @@ test.each([
 ])('the app goes to the background while %s', (_name, playing, calls) => {
   render(<VideoFilePlayer uri={URI} />);
   const p = player();
-  if (!playing) p.pause();
+  if (!playing) act(() => p.pause());
   p.calls = [];
   act(() => appStateListener?.('background'));
   act(() => appStateListener?.('active'));
