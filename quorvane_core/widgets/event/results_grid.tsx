@@ -25,6 +25,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type TextStyle,
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { Event } from 'quorvane_core/models/event';
@@ -243,19 +244,19 @@ function boxed(content: React.JSX.Element): React.JSX.Element {
 }
 
 /** The colours of the chips, by colour and fill: made once each rather than per cell. */
-const chipColors = new Map<string, { text: object }>();
+const chipColors = new Map<string, TextStyle>();
 
-function chipColor(color: string, filled: boolean): { text: object } {
+function chipColor(color: string, filled: boolean): TextStyle {
   const key = `${color} ${filled}`;
   let styled = chipColors.get(key);
   if (styled === undefined) {
     styled = StyleSheet.create({
-      text: {
+      chip: {
         borderColor: color,
         backgroundColor: filled ? color : 'transparent',
         color: filled ? '#ffffff' : color,
       },
-    });
+    }).chip;
     chipColors.set(key, styled);
   }
   return styled;
@@ -264,7 +265,7 @@ function chipColor(color: string, filled: boolean): { text: object } {
 /** A rounded label: an outlined or filled text, centred in the row's height. */
 function chip(text: string, color: string, filled: boolean): React.JSX.Element {
   return boxed(
-    <Text numberOfLines={1} style={[styles.chip, chipColor(color, filled).text]}>
+    <Text numberOfLines={1} style={[styles.chip, chipColor(color, filled)]}>
       {text}
     </Text>,
   );
