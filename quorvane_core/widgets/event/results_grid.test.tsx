@@ -1,6 +1,6 @@
 import React from 'react';
-import { View } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { Platform, View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Event } from 'quorvane_core/models/event';
 import { ListResponse } from 'quorvane_core/models/list_response';
 import { Race } from 'quorvane_core/models/race';
@@ -342,6 +342,8 @@ describe('rowAt', () => {
 });
 
 describe('ResultsGrid', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   function showGrid(results: Result[], onRowTap: ((r: Result) => void) | null): void {
     const r = race({ cols: [{ type: 'CITY', visible: true }] });
     const entry = ListResponse.fromJson(list(results.map((x) => x.toJson())), Result.fromJson);
@@ -393,6 +395,29 @@ describe('ResultsGrid', () => {
     );
     tapColumnAt(screen.getByTestId('results-col-4'), offsetY);
     expect(tapped).toEqual(want);
+  });
+
+  test.each(['ios', 'android'])(
+    'on %s a screen reader activates a cell as its row’s button',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      const tapped: string[] = [];
+      showGrid(
+        ['a', 'b'].map((id) => result({ id, name: id.toUpperCase() })),
+        (r) => tapped.push(r.id),
+      );
+      const cell = screen.getByText('B');
+      expect(cell).toHaveProp('accessibilityRole', 'button');
+      fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+      fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(tapped).toEqual(['b']);
+    },
+  );
+
+  test('in the browser cells are no buttons (no thousands of tab stops)', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    showGrid([result({ id: 'a', name: 'Ann' })], () => undefined);
+    expect(screen.getByText('Ann').props.accessibilityRole).toBeUndefined();
   });
 
   test('without a callback a tap does nothing', () => {

@@ -19,11 +19,13 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type AccessibilityActionEvent,
   type GestureResponderEvent,
   type TextStyle,
 } from 'react-native';
@@ -213,9 +215,13 @@ function _buildColumns(L: AppLocalizations, columns: readonly ResultColumn[]): R
   ));
 }
 
+const ACTIVATE = [{ name: 'activate' as const }];
+
 /**
  * One row's cell in one column. The table is laid out by columns, so a row is the cells at the
- * same index of every column; a tap on any of them is the column's (see `GridColumn`).
+ * same index of every column; a tap on any of them is the column's (see `GridColumn`). On the
+ * phone a screen reader cannot tap a column at a height, so with `onActivate` each cell is a
+ * button whose activation opens its row; the browser has no such action and keeps plain cells.
  */
 function buildRow(
   context: GridContext,
@@ -223,10 +229,22 @@ function buildRow(
   result: Result,
   row: number,
   column: ResultColumn,
+  onActivate: ((result: Result) => void) | null = null,
 ): React.JSX.Element {
+  const activation =
+    onActivate === null || Platform.OS === 'web'
+      ? null
+      : {
+          accessibilityRole: 'button' as const,
+          accessibilityActions: ACTIVATE,
+          onAccessibilityAction: (event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === 'activate') onActivate(result);
+          },
+        };
   return React.cloneElement(createCell(context, race, result, column), {
     key: `${row}:${result.id}`,
     testID: `results-row-${row}`,
+    ...activation,
   });
 }
 
@@ -441,7 +459,7 @@ const GridColumn = React.memo(function GridColumn(props: {
       onPress={onPress}
     >
       {header}
-      {results.map((result, row) => buildRow(context, race, result, row, column))}
+      {results.map((result, row) => buildRow(context, race, result, row, column, onRowTap))}
     </Pressable>
   );
 });
