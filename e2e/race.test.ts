@@ -101,7 +101,10 @@ describe('result screen', () => {
     });
     const result = results[2];
     if (result === undefined) throw new Error('the race has too few results');
-    await page.locator(`${byTestId('results-col-2')} ${byTestId('results-row-2')}`).click();
+    // The cells take no pointer events: the tap lands on their column, at the cell's height.
+    const cell = page.locator(`${byTestId('results-col-2')} ${byTestId('results-row-2')}`);
+    await cell.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await cell.click({ force: true });
 
     // The tenant site's result page, in its app form, framed without the site's navigation.
     const pagePath = `/events/${EVENT}/${RACE}/results/${result.id}`;

@@ -14,6 +14,7 @@ import { fakeWebViews } from 'quorvane_core/test/fakes/app_web_view';
 import { fakeUrlLauncher } from 'quorvane_core/test/fakes/url_launcher';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
+import { tapResultCell } from 'quorvane_core/test/results_grid_kit';
 import { signInEmulatorAnonymously } from 'quorvane_core/test/firebase_emulator';
 import {
   setUpScreenTestKit,
@@ -320,7 +321,7 @@ describe('navigation', () => {
       await openRace(eventWith({ id: 'r1' }));
       await kit.until(() => shown('results-grid'));
       fakeWebViews.reset();
-      await act(async () => fireEvent.press(screen.getByText('Bob')));
+      await act(async () => tapResultCell(screen.getByText('Bob')));
       await kit.idle();
       expect(kit.stack()).toEqual(['/', 'RaceScreen', 'ResultScreen']);
       expect(fakeWebViews.current().loads).toEqual([

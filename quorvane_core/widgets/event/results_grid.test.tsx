@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Event } from 'quorvane_core/models/event';
 import { ListResponse } from 'quorvane_core/models/list_response';
@@ -10,6 +10,7 @@ import type { ThemeData } from 'quorvane_core/models/theme_data';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import { eventJson, list, raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
+import { tapColumnAt, tapResultCell } from 'quorvane_core/test/results_grid_kit';
 import { AppShellContext } from 'quorvane_core/ui/app_shell';
 import { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { AppLocalizationsProvider } from 'quorvane_core/utils/locale/app_localizations_scope';
@@ -18,6 +19,8 @@ import {
   _mergedCols,
   headerText,
   ResultsGrid,
+  ROW_HEIGHT,
+  rowAt,
   type GridContext,
 } from 'quorvane_core/widgets/event/results_grid';
 
@@ -317,7 +320,30 @@ describe('cells', () => {
   });
 });
 
+describe('rowAt', () => {
+  // A column of three rows: the header from 0 to 48, then rows 0, 1 and 2.
+  test.each([
+    [-1, null],
+    [0, null],
+    [ROW_HEIGHT - 0.5, null],
+    [ROW_HEIGHT, 0],
+    [2 * ROW_HEIGHT - 0.5, 0],
+    [2 * ROW_HEIGHT, 1],
+    [4 * ROW_HEIGHT - 0.5, 2],
+    [4 * ROW_HEIGHT, null],
+    [NaN, null],
+  ])('%p below the top of the column is row %p', (offsetY, row) => {
+    expect(rowAt(offsetY, 3)).toBe(row);
+  });
+
+  test('a column without rows has none to tap', () => {
+    expect(rowAt(ROW_HEIGHT, 0)).toBeNull();
+  });
+});
+
 describe('ResultsGrid', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   function showGrid(results: Result[], onRowTap: ((r: Result) => void) | null): void {
     const r = race({ cols: [{ type: 'CITY', visible: true }] });
     const entry = ListResponse.fromJson(list(results.map((x) => x.toJson())), Result.fromJson);
@@ -347,14 +373,56 @@ describe('ResultsGrid', () => {
     }
     // Six columns, each with one cell per row.
     expect(screen.getAllByTestId('results-row-1')).toHaveLength(6);
-    fireEvent.press(screen.getByText('Ghent'));
-    fireEvent.press(screen.getByText('Ann'));
-    expect(tapped).toEqual(['b', 'a']);
+    // On the phone a touch is placed in the view it hits: the cells must leave it to the column.
+    expect(screen.getByTestId('results-col-2')).toHaveProp('pointerEvents', 'box-only');
+    tapResultCell(screen.getByText('Ghent'));
+    tapResultCell(screen.getByText('Ann'));
+    // The empty avatar cell of the second row, in the second column.
+    tapResultCell(screen.getAllByTestId('results-row-1')[1]!);
+    expect(tapped).toEqual(['b', 'a', 'b']);
+  });
+
+  test.each([
+    ['the header', 10, []],
+    ['the first row', ROW_HEIGHT + 1, ['a']],
+    ['the last row', 3 * ROW_HEIGHT + 47, ['c']],
+    ['below the last row', 4 * ROW_HEIGHT, []],
+  ])('a tap on %s of a column at %p', (_name, offsetY, want) => {
+    const tapped: string[] = [];
+    showGrid(
+      ['a', 'b', 'c'].map((id) => result({ id })),
+      (r) => tapped.push(r.id),
+    );
+    tapColumnAt(screen.getByTestId('results-col-4'), offsetY);
+    expect(tapped).toEqual(want);
+  });
+
+  test.each(['ios', 'android'])(
+    'on %s a screen reader activates a cell as its row’s button',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      const tapped: string[] = [];
+      showGrid(
+        ['a', 'b'].map((id) => result({ id, name: id.toUpperCase() })),
+        (r) => tapped.push(r.id),
+      );
+      const cell = screen.getByText('B');
+      expect(cell).toHaveProp('accessibilityRole', 'button');
+      fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+      fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(tapped).toEqual(['b']);
+    },
+  );
+
+  test('in the browser cells are no buttons (no thousands of tab stops)', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    showGrid([result({ id: 'a', name: 'Ann' })], () => undefined);
+    expect(screen.getByText('Ann').props.accessibilityRole).toBeUndefined();
   });
 
   test('without a callback a tap does nothing', () => {
     showGrid([result({ id: 'a', name: 'Ann' })], null);
-    expect(() => fireEvent.press(screen.getByText('Ann'))).not.toThrow();
+    expect(() => tapResultCell(screen.getByText('Ann'))).not.toThrow();
   });
 
   test('a list without results shows the headers alone', () => {

@@ -9,11 +9,26 @@
  * the width of its widest cell without any measuring and the rows still line up. The table
  * scrolls sideways in its own scroll view; vertically it scrolls with the page around it (a
  * vertical scroll view nested in the page's would not scroll on the phone).
+ *
+ * A race can have thousands of results, and every row is laid out (a windowed list would size
+ * each column by its visible cells only). So each cell is as few views as it can be: a text cell
+ * is one Text, and cells take no touches; each column takes the taps and finds the row from the
+ * touch's height in the column.
  */
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type TextStyle,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { Event } from 'quorvane_core/models/event';
 import type { Race } from 'quorvane_core/models/race';
@@ -132,8 +147,62 @@ export function avatarUrl(img: string): string {
   return img + (img.includes('?') ? '&' : '?') + 'w=64&h=64';
 }
 
+/**
+ * The row under a point `offsetY` below the top of a column (its header, then one cell per row,
+ * all `ROW_HEIGHT` high), or null for the header and below the last row.
+ */
+export function rowAt(offsetY: number, rows: number): number | null {
+  const row = Math.floor(offsetY / ROW_HEIGHT) - 1;
+  return row >= 0 && row < rows ? row : null;
+}
+
+/**
+ * How far below the top of the pressed column a press was. On the phone the touch's location is
+ * relative to the view it hit, which is the column itself (its cells take no touches); on the
+ * web the press is a click, placed against the column's box.
+ */
+function offsetInColumn(event: GestureResponderEvent): number {
+  const native = event.nativeEvent as { locationY?: unknown; clientY?: unknown };
+  if (typeof native.locationY === 'number') return native.locationY;
+  const column = event.currentTarget as unknown as { getBoundingClientRect?: () => DOMRect };
+  if (typeof native.clientY === 'number' && typeof column.getBoundingClientRect === 'function') {
+    return native.clientY - column.getBoundingClientRect().top;
+  }
+  return NaN;
+}
+
+const styles = StyleSheet.create({
+  table: { flexDirection: 'row', paddingHorizontal: COLUMN_SPACING },
+  column: { flexDirection: 'column' },
+  spaced: { marginLeft: COLUMN_SPACING },
+  cell: { height: ROW_HEIGHT, justifyContent: 'center' },
+  header: { fontSize: 12, fontWeight: '500', color: '#49454f' },
+  // A text cell is its text alone: the line, as high as the row, centres it.
+  text: { height: ROW_HEIGHT, lineHeight: ROW_HEIGHT, fontSize: 14, color: '#1c1b1f' },
+  chip: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    fontSize: 14,
+  },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    backgroundColor: 'transparent',
+  },
+  ring: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
+  ringText: { fontSize: 11 },
+});
+
 const emptyText = '';
-const emptyCell = <Text>{emptyText}</Text>;
+const emptyCell = (
+  <Text numberOfLines={1} style={styles.text}>
+    {emptyText}
+  </Text>
+);
 
 /** The header cells, one per merged column. */
 function _buildColumns(L: AppLocalizations, columns: readonly ResultColumn[]): React.JSX.Element[] {
@@ -146,9 +215,13 @@ function _buildColumns(L: AppLocalizations, columns: readonly ResultColumn[]): R
   ));
 }
 
+const ACTIVATE = [{ name: 'activate' as const }];
+
 /**
  * One row's cell in one column. The table is laid out by columns, so a row is the cells at the
- * same index of every column; each of them hands the row's result to the callback.
+ * same index of every column; a tap on any of them is the column's (see `GridColumn`). On the
+ * phone a screen reader cannot tap a column at a height, so with `onActivate` each cell is a
+ * button whose activation opens its row; the browser has no such action and keeps plain cells.
  */
 function buildRow(
   context: GridContext,
@@ -156,19 +229,23 @@ function buildRow(
   result: Result,
   row: number,
   column: ResultColumn,
-  onRowTap: ((result: Result) => void) | null,
+  onActivate: ((result: Result) => void) | null = null,
 ): React.JSX.Element {
-  return (
-    <Pressable
-      key={`${row}:${result.id}`}
-      testID={`results-row-${row}`}
-      accessibilityRole="button"
-      onPress={onRowTap === null ? undefined : () => onRowTap(result)}
-      style={styles.cell}
-    >
-      {createCell(context, race, result, column)}
-    </Pressable>
-  );
+  const activation =
+    onActivate === null || Platform.OS === 'web'
+      ? null
+      : {
+          accessibilityRole: 'button' as const,
+          accessibilityActions: ACTIVATE,
+          onAccessibilityAction: (event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === 'activate') onActivate(result);
+          },
+        };
+  return React.cloneElement(createCell(context, race, result, column), {
+    key: `${row}:${result.id}`,
+    testID: `results-row-${row}`,
+    ...activation,
+  });
 }
 
 function plain(text: string): React.JSX.Element {
@@ -179,22 +256,42 @@ function plain(text: string): React.JSX.Element {
   );
 }
 
+/** A cell holding `content` (not a text) centred in the row's height. */
+function boxed(content: React.JSX.Element): React.JSX.Element {
+  return <View style={styles.cell}>{content}</View>;
+}
+
+/** The colours of the chips, by colour and fill: made once each rather than per cell. */
+const chipColors = new Map<string, TextStyle>();
+
+function chipColor(color: string, filled: boolean): TextStyle {
+  const key = `${color} ${filled}`;
+  let styled = chipColors.get(key);
+  if (styled === undefined) {
+    styled = StyleSheet.create({
+      chip: {
+        borderColor: color,
+        backgroundColor: filled ? color : 'transparent',
+        color: filled ? '#ffffff' : color,
+      },
+    }).chip;
+    chipColors.set(key, styled);
+  }
+  return styled;
+}
+
+/** A rounded label: an outlined or filled text, centred in the row's height. */
 function chip(text: string, color: string, filled: boolean): React.JSX.Element {
-  return (
-    <View
-      style={[styles.chip, { borderColor: color, backgroundColor: filled ? color : 'transparent' }]}
-    >
-      <Text numberOfLines={1} style={[styles.chipText, { color: filled ? '#ffffff' : color }]}>
-        {text}
-      </Text>
-    </View>
+  return boxed(
+    <Text numberOfLines={1} style={[styles.chip, chipColor(color, filled)]}>
+      {text}
+    </Text>,
   );
 }
 
 function orEmpty<T>(value: T | null, show: (value: T) => string): React.JSX.Element {
   return value === null ? emptyCell : plain(show(value));
 }
-
 /** A percentage badge: a ring under a centred text, both of one colour. */
 export function PercentageRing(props: { pct: number; primary: string }): React.JSX.Element {
   const { pct } = props;
@@ -236,11 +333,11 @@ function badgeCell(context: GridContext, result: Result, column: ResultColumn): 
     badges === null ? null : ListExtensions.firstOrDefault(badges, (b) => b.id === column.badgeId);
   if (badge === null) return emptyCell;
   if (badge.format === 'PERCENTAGE') {
-    return (
+    return boxed(
       <PercentageRing
         pct={badge.pct ?? 0}
         primary={toCssColor(context.theme.colorScheme.primary)}
-      />
+      />,
     );
   }
   if (badge.value === null) return plain('✔');
@@ -263,17 +360,17 @@ function createCell(
         ? plain(emptyText)
         : chip(String(result.pos), toCssColor(theme.colorScheme.primary), true);
     case 'AVATAR':
-      return result.img === null ? (
-        plain(emptyText)
-      ) : (
-        <Image
-          testID="result-avatar"
-          source={{ uri: avatarUrl(result.img) }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={styles.avatar}
-        />
-      );
+      return result.img === null
+        ? plain(emptyText)
+        : boxed(
+            <Image
+              testID="result-avatar"
+              source={{ uri: avatarUrl(result.img) }}
+              cachePolicy="disk"
+              contentFit="cover"
+              style={styles.avatar}
+            />,
+          );
     case 'NAME':
       return plain(result.name ?? emptyText);
     case 'SCORE':
@@ -328,6 +425,45 @@ function createCell(
   }
 }
 
+/**
+ * One column: its header over one cell per result. The column alone takes the taps (its cells
+ * take none), so that a table of thousands of rows has a handful of touch handlers rather than
+ * one per cell; the row is found from the tap's height in the column.
+ */
+const GridColumn = React.memo(function GridColumn(props: {
+  index: number;
+  header: React.JSX.Element;
+  column: ResultColumn;
+  results: readonly Result[];
+  context: GridContext;
+  race: Race;
+  onRowTap: ((result: Result) => void) | null;
+}): React.JSX.Element {
+  const { index, header, column, results, context, race, onRowTap } = props;
+  const onPress =
+    onRowTap === null
+      ? undefined
+      : (event: GestureResponderEvent) => {
+          const row = rowAt(offsetInColumn(event), results.length);
+          if (row !== null) onRowTap(results[row] as Result);
+        };
+  return (
+    <Pressable
+      style={index > 0 ? [styles.column, styles.spaced] : styles.column}
+      testID={`results-col-${index}`}
+      pointerEvents="box-only"
+      // The cells are read one by one; a column is no button of its own.
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      onPress={onPress}
+    >
+      {header}
+      {results.map((result, row) => buildRow(context, race, result, row, column, onRowTap))}
+    </Pressable>
+  );
+});
+
 const ResultsGridView = observer(function ResultsGrid(props: {
   eventStore: EventStore;
   event: Event;
@@ -338,8 +474,18 @@ const ResultsGridView = observer(function ResultsGrid(props: {
   const L = useAppLocalizations();
   const theme = useAppTheme();
   const [columns] = React.useState(() => _mergedCols(race));
-  const results = eventStore.raceResults.get(race.id)?.data ?? [];
-  const context: GridContext = { event, theme };
+  const results = eventStore.raceResults.get(race.id)?.data ?? noResults;
+  const context = React.useMemo<GridContext>(() => ({ event, theme }), [event, theme]);
+  const headers = React.useMemo(() => _buildColumns(L, columns), [L, columns]);
+  // The screens pass a new callback on each render; the columns keep theirs, which calls the
+  // latest one, so that they render again only when the results change.
+  const latestTap = React.useRef(onRowTap);
+  latestTap.current = onRowTap;
+  const hasTap = onRowTap !== null;
+  const tap = React.useMemo(
+    () => (hasTap ? (result: Result) => latestTap.current?.(result) : null),
+    [hasTap],
+  );
   return (
     <ScrollView
       horizontal
@@ -349,22 +495,24 @@ const ResultsGridView = observer(function ResultsGrid(props: {
       showsHorizontalScrollIndicator
     >
       <View style={styles.table}>
-        {_buildColumns(L, columns).map((header, c) => (
-          <View
+        {headers.map((header, c) => (
+          <GridColumn
             key={c}
-            style={[styles.column, c > 0 ? { marginLeft: COLUMN_SPACING } : null]}
-            testID={`results-col-${c}`}
-          >
-            {header}
-            {results.map((result, row) =>
-              buildRow(context, race, result, row, columns[c] as ResultColumn, onRowTap),
-            )}
-          </View>
+            index={c}
+            header={header}
+            column={columns[c] as ResultColumn}
+            results={results}
+            context={context}
+            race={race}
+            onRowTap={tap}
+          />
         ))}
       </View>
     </ScrollView>
   );
 });
+
+const noResults: readonly Result[] = [];
 
 /** The table, with its parts for the screens and tests that build single cells. */
 export const ResultsGrid = Object.assign(ResultsGridView, {
@@ -375,28 +523,4 @@ export const ResultsGrid = Object.assign(ResultsGridView, {
   _buildColumns,
   buildRow,
   createCell,
-});
-
-const styles = StyleSheet.create({
-  table: { flexDirection: 'row', paddingHorizontal: COLUMN_SPACING },
-  column: { flexDirection: 'column' },
-  cell: { height: ROW_HEIGHT, justifyContent: 'center' },
-  header: { fontSize: 12, fontWeight: '500', color: '#49454f' },
-  text: { fontSize: 14, color: '#1c1b1f' },
-  chip: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  chipText: { fontSize: 14 },
-  avatar: {
-    width: AVATAR_RADIUS * 2,
-    height: AVATAR_RADIUS * 2,
-    borderRadius: AVATAR_RADIUS,
-    backgroundColor: 'transparent',
-  },
-  ring: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
-  ringText: { fontSize: 11 },
 });
