@@ -4,7 +4,7 @@ export const mainScreenReady = '[data-testid="add-activity"]';
 export const tab = (index: number): string => `[data-testid="tab-${index}"]`;
 export const addActivityButton = '[data-testid="add-activity"]';
 export const tabLayer = (index: number): string => `[data-testid="tab-layer-${index}"]`;
-/** A screen that is not built yet, by its name ("StartScreen"). */
-export const notBuiltScreen = (name: string): string => `[data-testid="screen-${name}"]`;
+/** A page of the navigator, by its screen name ("StartScreen"). */
+export const pageScreen = (name: string): string => `[data-testid="screen-${name}"]`;
 /** The GPS status on the track screen. */
 export const gpsStatus = '[data-testid="gps-status"]';

@@ -2,7 +2,7 @@
 // favicon, and the browser's history following the page stack.
 import type { Page } from 'playwright-core';
 import { openApp, previewForSuite, type OpenedPage } from './harness';
-import { addActivityButton, mainScreenReady, notBuiltScreen, tab } from './selectors';
+import { addActivityButton, mainScreenReady, pageScreen, tab } from './selectors';
 
 jest.setTimeout(180_000);
 
@@ -68,12 +68,12 @@ describe('the shell in the browser', () => {
     const historyLength = await page.evaluate(() => window.history.length);
 
     await page.locator(addActivityButton).click();
-    await page.locator(notBuiltScreen('StartScreen')).waitFor();
+    await page.locator(pageScreen('StartScreen')).waitFor();
     expect(await pathname(page)).toBe('/profile/activities/start');
     expect(await page.evaluate(() => window.history.length)).toBe(historyLength + 1);
 
     await page.goBack();
-    await page.locator(notBuiltScreen('StartScreen')).waitFor({ state: 'detached' });
+    await page.locator(pageScreen('StartScreen')).waitFor({ state: 'detached' });
     await page.locator(addActivityButton).waitFor({ state: 'visible' });
     expect(await pathname(page)).toBe('/');
     await page.context().close();
@@ -88,16 +88,16 @@ describe('the shell in the browser', () => {
       const { page } = await open(
         '/register?event=wexa-summer-steps&verificationCode=C0DE',
         {},
-        notBuiltScreen('ConnectScreen'),
+        pageScreen('ConnectScreen'),
       );
       expect(await pathname(page)).toBe('/register');
 
       if (how === 'app') {
-        await page.locator(notBuiltScreen('ConnectScreen')).getByLabel('Back').click();
+        await page.locator(pageScreen('ConnectScreen')).getByLabel('Back').click();
       } else {
         await page.goBack();
       }
-      await page.locator(notBuiltScreen('ConnectScreen')).waitFor({ state: 'detached' });
+      await page.locator(pageScreen('ConnectScreen')).waitFor({ state: 'detached' });
       await page.waitForFunction(() => window.location.pathname === '/');
       expect(await page.evaluate(() => window.location.search)).toBe('');
 
@@ -105,7 +105,7 @@ describe('the shell in the browser', () => {
       await page.locator(mainScreenReady).waitFor({ timeout: 60_000 });
       // Give a launch link time to open its page, were there one.
       await page.waitForTimeout(500);
-      expect(await page.locator(notBuiltScreen('ConnectScreen')).count()).toBe(0);
+      expect(await page.locator(pageScreen('ConnectScreen')).count()).toBe(0);
       expect(await pathname(page)).toBe('/');
       await page.context().close();
     },
