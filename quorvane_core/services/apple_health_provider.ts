@@ -1,12 +1,9 @@
 import { Platform } from 'react-native';
-import type {
-  LastSyncedDaily,
-  SharedPreferenceHelper,
-} from 'quorvane_core/data/sharedpref/shared_preference_helper';
+import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import { FullDailySummary } from 'quorvane_core/models/daily_summary';
 import { SaveActivityRequest } from 'quorvane_core/models/save_activity_request';
 import {
-  FitnessDataProvider,
+  StoredFitnessDataProvider,
   type QueryDailyOptions,
 } from 'quorvane_core/services/fitness_data_provider';
 import type { FitnessDataSyncer } from 'quorvane_core/services/fitness_data_syncer';
@@ -79,7 +76,7 @@ function typeList(typeIds: string[]): string {
  * through the syncer. HealthKit's observer queries wake the app when samples change, and the last
  * seven days are then uploaded, as long as the source is connected.
  */
-export class AppleHealthProvider extends FitnessDataProvider {
+export class AppleHealthProvider extends StoredFitnessDataProvider {
   /** Whether this source exists on the running platform. */
   static get isAvailable(): boolean {
     return Platform.OS === 'ios';
@@ -99,32 +96,6 @@ export class AppleHealthProvider extends FitnessDataProvider {
 
   isConnected(): Promise<boolean> {
     return this.sharedPreferenceHelper.isConnectedAppleHealth();
-  }
-
-  isAutoSyncing(): Promise<boolean> {
-    return this.sharedPreferenceHelper.isAutoSyncingFitnessData();
-  }
-
-  hasReadDaily(): Promise<boolean> {
-    return this.sharedPreferenceHelper.hasReadDaily();
-  }
-
-  lastSyncedDaily(): Promise<LastSyncedDaily | null> {
-    return this.sharedPreferenceHelper.getLastSyncedDaily();
-  }
-
-  lastSyncTimestamp(): Promise<DateTime | null> {
-    return this.sharedPreferenceHelper.lastSyncTimestamp();
-  }
-
-  syncedWorkoutUuids(): string[] | null {
-    return this.sharedPreferenceHelper.syncedWorkoutUuids;
-  }
-
-  async todaysStepCount(): Promise<number | null> {
-    const last = await this.lastSyncedDaily();
-    const today = DateTimeExtensions.toIsoDateString(DateTime.now());
-    return last !== null && last.date === today ? last.steps : null;
   }
 
   /**

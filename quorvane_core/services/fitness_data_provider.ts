@@ -1,7 +1,11 @@
-import type { LastSyncedDaily } from 'quorvane_core/data/sharedpref/shared_preference_helper';
+import type {
+  LastSyncedDaily,
+  SharedPreferenceHelper,
+} from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import { LocatorKey } from 'quorvane_core/di/components/service_locator';
 import type { FullDailySummary } from 'quorvane_core/models/daily_summary';
-import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 
 /** The named options of `FitnessDataProvider.queryDaily`. */
 export interface QueryDailyOptions {
@@ -59,6 +63,40 @@ export abstract class FitnessDataProvider {
     const oldest = days[days.length - 1];
     if (oldest === undefined) return false;
     return (oldest.totalSteps ?? 0) >= 1;
+  }
+}
+
+/**
+ * A source whose getters read the preference keys that every source shares; each source reads
+ * its own connected flag.
+ */
+export abstract class StoredFitnessDataProvider extends FitnessDataProvider {
+  abstract readonly sharedPreferenceHelper: SharedPreferenceHelper;
+
+  isAutoSyncing(): Promise<boolean> {
+    return this.sharedPreferenceHelper.isAutoSyncingFitnessData();
+  }
+
+  hasReadDaily(): Promise<boolean> {
+    return this.sharedPreferenceHelper.hasReadDaily();
+  }
+
+  lastSyncedDaily(): Promise<LastSyncedDaily | null> {
+    return this.sharedPreferenceHelper.getLastSyncedDaily();
+  }
+
+  lastSyncTimestamp(): Promise<DateTime | null> {
+    return this.sharedPreferenceHelper.lastSyncTimestamp();
+  }
+
+  syncedWorkoutUuids(): string[] | null {
+    return this.sharedPreferenceHelper.syncedWorkoutUuids;
+  }
+
+  async todaysStepCount(): Promise<number | null> {
+    const last = await this.lastSyncedDaily();
+    const today = DateTimeExtensions.toIsoDateString(DateTime.now());
+    return last !== null && last.date === today ? last.steps : null;
   }
 }
 

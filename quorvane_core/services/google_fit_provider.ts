@@ -1,12 +1,9 @@
 import { Platform } from 'react-native';
 import { Fitness, TimeRange, type DataPoint } from 'pedomell';
-import type {
-  LastSyncedDaily,
-  SharedPreferenceHelper,
-} from 'quorvane_core/data/sharedpref/shared_preference_helper';
+import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import { FullDailySummary } from 'quorvane_core/models/daily_summary';
 import {
-  FitnessDataProvider,
+  StoredFitnessDataProvider,
   type QueryDailyOptions,
 } from 'quorvane_core/services/fitness_data_provider';
 import type { FitnessDataSyncer } from 'quorvane_core/services/fitness_data_syncer';
@@ -61,7 +58,7 @@ export function dailySummaryOf(point: DataPoint): FullDailySummary {
 }
 
 /** The Google Fit source: daily step totals read through the pedomell reader; no workouts. */
-export class GoogleFitProvider extends FitnessDataProvider {
+export class GoogleFitProvider extends StoredFitnessDataProvider {
   /** Only Android has the reader (the browser preview binds this source but cannot read). */
   static get isAvailable(): boolean {
     return Platform.OS === 'android';
@@ -76,32 +73,6 @@ export class GoogleFitProvider extends FitnessDataProvider {
 
   isConnected(): Promise<boolean> {
     return this.sharedPreferenceHelper.isConnectedGoogleFit();
-  }
-
-  isAutoSyncing(): Promise<boolean> {
-    return this.sharedPreferenceHelper.isAutoSyncingFitnessData();
-  }
-
-  hasReadDaily(): Promise<boolean> {
-    return this.sharedPreferenceHelper.hasReadDaily();
-  }
-
-  lastSyncedDaily(): Promise<LastSyncedDaily | null> {
-    return this.sharedPreferenceHelper.getLastSyncedDaily();
-  }
-
-  lastSyncTimestamp(): Promise<DateTime | null> {
-    return this.sharedPreferenceHelper.lastSyncTimestamp();
-  }
-
-  syncedWorkoutUuids(): string[] | null {
-    return this.sharedPreferenceHelper.syncedWorkoutUuids;
-  }
-
-  async todaysStepCount(): Promise<number | null> {
-    const last = await this.lastSyncedDaily();
-    const today = DateTimeExtensions.toIsoDateString(DateTime.now());
-    return last !== null && last.date === today ? last.steps : null;
   }
 
   async requestAuthorization(): Promise<boolean> {
