@@ -8,7 +8,10 @@ import { useAppShell } from 'quorvane_core/ui/app_shell';
 import { useAppRoutes, useEventStore, useProfileStore } from 'quorvane_core/ui/app_providers';
 import { EventScreenBaseState, logFailure } from 'quorvane_core/ui/event/event_screen_base_state';
 import { MessageCard, StatusArea, cardStyle } from 'quorvane_core/ui/event/event_status_cards';
-import { CollapsingHeaderBar } from 'quorvane_core/widgets/generic/collapsing_header';
+import {
+  CollapsingHeaderBar,
+  CollapsingScrollView,
+} from 'quorvane_core/widgets/generic/collapsing_header';
 import type { Destination } from 'quorvane_core/ui/main/destination';
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
 import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
@@ -93,17 +96,15 @@ export function EventScreenBase(props: EventScreenProps): React.JSX.Element {
           const expanded = image === null ? 0 : EXPANDED_HEIGHT;
           return (
             <>
-              <Animated.ScrollView
+              <CollapsingScrollView
                 testID="event-screen-body"
-                contentContainerStyle={{ paddingTop: Math.max(expanded, 56) + top }}
-                scrollEventThrottle={16}
-                onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-                  useNativeDriver: false,
-                })}
+                scrollY={scrollY}
+                top={top}
+                expandedHeight={expanded}
               >
                 <ErrorBannerObserver errorStore={eventStore.errorStore} />
                 <MainContent state={state} primary={primary} />
-              </Animated.ScrollView>
+              </CollapsingScrollView>
               <Header state={state} scrollY={scrollY} top={top} expandedHeight={expanded} />
             </>
           );

@@ -20,7 +20,10 @@ import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { FeedItemCard } from 'quorvane_core/widgets/event/feed_item_card';
-import { CollapsingHeaderBar } from 'quorvane_core/widgets/generic/collapsing_header';
+import {
+  CollapsingHeaderBar,
+  CollapsingScrollView,
+} from 'quorvane_core/widgets/generic/collapsing_header';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
@@ -99,27 +102,23 @@ export function FeedScreenBase(props: FeedScreenProps): React.JSX.Element {
           const expanded = image === null ? 0 : EXPANDED_HEIGHT;
           return (
             <>
-              <Animated.ScrollView
+              <CollapsingScrollView
                 testID="feed-screen-body"
-                contentContainerStyle={{
-                  paddingTop: Math.max(expanded, 56) + top,
-                  paddingBottom: FLOATING_BUTTON_CLEARANCE,
-                }}
-                scrollEventThrottle={16}
-                onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-                  useNativeDriver: false,
-                })}
-                refreshControl={
+                scrollY={scrollY}
+                top={top}
+                expandedHeight={expanded}
+                paddingBottom={FLOATING_BUTTON_CLEARANCE}
+                refreshControl={(contentTop) => (
                   <RefreshControl
                     refreshing={refreshing}
                     onRefresh={onRefresh}
-                    progressViewOffset={Math.max(expanded, 56) + top}
+                    progressViewOffset={contentTop}
                   />
-                }
+                )}
               >
                 <ErrorBannerObserver errorStore={eventStore.errorStore} />
                 <MainContent state={state} />
-              </Animated.ScrollView>
+              </CollapsingScrollView>
               <Header state={state} scrollY={scrollY} top={top} expandedHeight={expanded} />
             </>
           );

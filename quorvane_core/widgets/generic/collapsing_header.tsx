@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
 import {
   LOGO_SIZE,
@@ -112,6 +119,36 @@ const GRADIENT_STOPS = [0, 0.6, 1] as const;
 const BLACK_GRADIENT_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 1)'] as const;
 const BLACK_GRADIENT_STOPS = [0, 1] as const;
 const TITLE_BOTTOM = 18;
+
+/**
+ * The scrolling body under a collapsing header bar: its content starts below the header's
+ * expanded height (at least the toolbar) and the status bar, and its offset drives `scrollY`.
+ * `refreshControl` is given that content top, where a pull-to-refresh spinner must appear.
+ */
+export function CollapsingScrollView(props: {
+  testID: string;
+  scrollY: Animated.Value;
+  top: number;
+  expandedHeight: number;
+  paddingBottom?: number;
+  refreshControl?: (contentTop: number) => React.ReactElement<RefreshControlProps>;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const contentTop = Math.max(props.expandedHeight, TOOLBAR_HEIGHT) + props.top;
+  return (
+    <Animated.ScrollView
+      testID={props.testID}
+      contentContainerStyle={{ paddingTop: contentTop, paddingBottom: props.paddingBottom }}
+      scrollEventThrottle={16}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: props.scrollY } } }], {
+        useNativeDriver: false,
+      })}
+      refreshControl={props.refreshControl?.(contentTop)}
+    >
+      {props.children}
+    </Animated.ScrollView>
+  );
+}
 
 export interface CollapsingHeaderBarProps {
   /** The body's scroll offset; the header shrinks by one point per point scrolled. */
