@@ -5,7 +5,7 @@ import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { BackgroundTasks } from 'quorvane_core/utils/device/background_tasks';
 import type { BackgroundTaskSettings } from 'quorvane_core/utils/device/background_task_types';
 import { errorText } from 'quorvane_core/utils/dio/error_text';
-import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
+import { onFirstAuthState } from 'quorvane_core/utils/firebase/first_auth_state';
 import { initializeFirebaseAuth } from 'quorvane_core/utils/firebase/initialize_firebase_auth';
 import { log } from 'quorvane_core/utils/log';
 
@@ -90,13 +90,7 @@ export class StepService implements StepServiceApi {
     log.info(`[StepService] Event received ${taskId}`);
     await initializeFirebaseAuth();
     log.info('[StepService] Waiting for Firebase auth to initialize');
-    let answered = false;
-    let unsubscribe: (() => void) | null = null;
-    unsubscribe = FirebaseAuthHelper.getFirebaseAuth().onAuthStateChanged((user) => {
-      if (answered) return;
-      answered = true;
-      unsubscribe?.();
-      const signedIn = user !== null;
+    onFirstAuthState((signedIn) => {
       log.info(`[StepService] Firebase auth state changed to ${String(signedIn)}.`);
       if (signedIn) {
         this.trySyncCurrentStepCount().catch((e: unknown) =>
@@ -104,8 +98,6 @@ export class StepService implements StepServiceApi {
         );
       }
     });
-    // The first state may have been delivered while subscribing.
-    if (answered) unsubscribe();
     BackgroundTasks.finish(taskId);
   }
 

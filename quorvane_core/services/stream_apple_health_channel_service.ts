@@ -5,7 +5,7 @@ import { BuildSettings } from 'quorvane_core/utils/build_settings';
 import { HealthMethodChannel } from 'quorvane_core/utils/device/health_method_channel';
 import { errorText } from 'quorvane_core/utils/dio/error_text';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
-import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
+import { onFirstAuthState } from 'quorvane_core/utils/firebase/first_auth_state';
 import { initializeFirebaseAuth } from 'quorvane_core/utils/firebase/initialize_firebase_auth';
 import { log } from 'quorvane_core/utils/log';
 
@@ -52,13 +52,7 @@ export class StreamAppleHealthChannelService {
 
   /** Takes the first sign-in state only; with a user signed in, re-enables background delivery. */
   private _onFirstAuthState(provider: AppleHealthProvider): void {
-    let answered = false;
-    let unsubscribe: (() => void) | null = null;
-    unsubscribe = FirebaseAuthHelper.getFirebaseAuth().onAuthStateChanged((user) => {
-      if (answered) return;
-      answered = true;
-      unsubscribe?.();
-      const signedIn = user !== null;
+    onFirstAuthState((signedIn) => {
       log.info(`[AppleHealth] Firebase auth state changed to ${String(signedIn)}.`);
       if (!signedIn) return;
       provider.enableBackgroundDelivery().catch((e: unknown) => {
@@ -66,7 +60,5 @@ export class StreamAppleHealthChannelService {
         recordError(e, '[AppleHealth] enableBackgroundDelivery');
       });
     });
-    // The first state may have been delivered while subscribing.
-    if (answered) unsubscribe();
   }
 }
