@@ -12,7 +12,7 @@ import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { log } from 'quorvane_core/utils/log';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
