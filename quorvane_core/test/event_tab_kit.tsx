@@ -32,7 +32,7 @@ import { eventJson, raceJson, resultJson } from 'quorvane_core/test/api_fixtures
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
 import { openRepository } from 'quorvane_core/test/preferences';
 import { AppShellContext, type AppShell } from 'quorvane_core/widgets/generic/app_shell';
-import { MultiProvider, Provided, provider } from 'quorvane_core/ui/app_providers';
+import { MultiProvider, Provided, provider } from 'quorvane_core/widgets/generic/app_providers';
 import { EventScreenBase } from 'quorvane_core/ui/event/event_screen_base';
 import { FeedScreenBase } from 'quorvane_core/ui/event/feed_screen_base';
 import { Destination } from 'quorvane_core/ui/main/destination';

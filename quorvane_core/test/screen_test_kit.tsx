@@ -37,7 +37,7 @@ import { fakeMessaging } from 'quorvane_core/test/fakes/messaging';
 import { fakeUrlLauncher } from 'quorvane_core/test/fakes/url_launcher';
 import { AUTH_APP_NAME, clearEmulatorAccounts } from 'quorvane_core/test/firebase_emulator';
 import { openPreferences } from 'quorvane_core/test/preferences';
-import { MultiProvider, Provided, provider } from 'quorvane_core/ui/app_providers';
+import { MultiProvider, Provided, provider } from 'quorvane_core/widgets/generic/app_providers';
 import { AppShellContext, type AppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { AppLocalizationsScope } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { Locale } from 'quorvane_core/utils/locale/locale';

@@ -18,7 +18,7 @@ import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
 import { clearFakeDocuments } from 'quorvane_core/test/fakes/documents_file';
 import { startUpCalls } from 'quorvane_core/test/fakes/start_up_calls';
 import { AppBase } from 'quorvane_core/ui/app_base';
-import { useLanguageStore, useThemeStore } from 'quorvane_core/ui/app_providers';
+import { useLanguageStore, useThemeStore } from 'quorvane_core/widgets/generic/app_providers';
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { resetRootView, RootHost } from 'quorvane_core/ui/root_host';
 import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';

@@ -14,7 +14,7 @@ import { LanguageStore } from 'quorvane_core/stores/language/language_store';
 import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { ThemeStore } from 'quorvane_core/stores/theme/theme_store';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
-import { MultiProvider, Provided, provider } from 'quorvane_core/ui/app_providers';
+import { MultiProvider, Provided, provider } from 'quorvane_core/widgets/generic/app_providers';
 import { AppShellContext, type AppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { getAnalyticsService, type AnalyticsService } from 'quorvane_core/utils/firebase/analytics';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';

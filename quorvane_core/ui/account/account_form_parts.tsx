@@ -5,7 +5,7 @@ import type { Event } from 'quorvane_core/models/event';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
 import { FormStore } from 'quorvane_core/stores/form/form_store';
 import type { ThemeStore } from 'quorvane_core/stores/theme/theme_store';
-import { useAccountStore, useThemeStore } from 'quorvane_core/ui/app_providers';
+import { useAccountStore, useThemeStore } from 'quorvane_core/widgets/generic/app_providers';
 import { DeviceUtils } from 'quorvane_core/utils/device/device_utils';
 import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';

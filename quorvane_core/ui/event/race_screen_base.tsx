@@ -20,7 +20,7 @@ import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
 import { ResultFilter } from 'quorvane_core/models/result_filter';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
-import { Provided, useProvided } from 'quorvane_core/ui/app_providers';
+import { Provided, useProvided } from 'quorvane_core/widgets/generic/app_providers';
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';

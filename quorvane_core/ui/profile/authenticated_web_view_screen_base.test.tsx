@@ -14,7 +14,7 @@ import { fakeCamera } from 'quorvane_core/test/fakes/camera';
 import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { fakeWebData } from 'quorvane_core/test/fakes/web_data';
-import { Provided } from 'quorvane_core/ui/app_providers';
+import { Provided } from 'quorvane_core/widgets/generic/app_providers';
 import { AppShellContext, type AppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { AuthenticatedWebViewScreenBase } from 'quorvane_core/ui/profile/authenticated_web_view_screen_base';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';

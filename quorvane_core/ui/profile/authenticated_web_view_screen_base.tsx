@@ -19,7 +19,7 @@ import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
-import { Provided, useProvided } from 'quorvane_core/ui/app_providers';
+import { Provided, useProvided } from 'quorvane_core/widgets/generic/app_providers';
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { WebData } from 'quorvane_core/utils/device/web_data';

@@ -9,7 +9,7 @@ import {
   useLanguageStore,
   useProfileStore,
   useThemeStore,
-} from 'quorvane_core/ui/app_providers';
+} from 'quorvane_core/widgets/generic/app_providers';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';

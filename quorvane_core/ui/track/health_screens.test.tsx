@@ -23,7 +23,7 @@ import { fakeFitnessChannel } from 'quorvane_core/test/fakes/fitness_channel';
 import { fakeHealthKit, STEP_COUNT } from 'quorvane_core/test/fakes/healthkit';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { openPreferences } from 'quorvane_core/test/preferences';
-import { Provided } from 'quorvane_core/ui/app_providers';
+import { Provided } from 'quorvane_core/widgets/generic/app_providers';
 import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 import { HealthWorkoutActivityType } from 'quorvane_core/utils/device/healthkit_types';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';

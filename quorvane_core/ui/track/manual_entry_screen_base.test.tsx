@@ -13,7 +13,7 @@ import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { fakeWebData } from 'quorvane_core/test/fakes/web_data';
 import { ManualEntryScreenBase } from 'quorvane_core/ui/track/manual_entry_screen_base';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
-import { Provided } from 'quorvane_core/ui/app_providers';
+import { Provided } from 'quorvane_core/widgets/generic/app_providers';
 import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';

@@ -12,7 +12,7 @@ import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
 import { fakeLocation } from 'quorvane_core/test/fakes/background_location';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
 import { newTrackKit, syncResult, type TrackKit } from 'quorvane_core/test/track_kit';
-import { MultiProvider, Provided, provider } from 'quorvane_core/ui/app_providers';
+import { MultiProvider, Provided, provider } from 'quorvane_core/widgets/generic/app_providers';
 import { AppShellContext, type AppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { SaveScreenBase } from 'quorvane_core/ui/track/save_screen_base';
 import { StartScreenBase } from 'quorvane_core/ui/track/start_screen_base';
