@@ -10,6 +10,7 @@ import { ErrorStore } from 'quorvane_core/stores/error/error_store';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { ObservableFuture, Store } from 'quorvane_core/stores/store_pattern';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
+import type { TrackStoreApi } from 'quorvane_core/stores/track/track_store_api';
 import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
@@ -79,7 +80,7 @@ export interface TrackStore extends TrackStoreFields, TrackStoreViews {}
  * The clock: a displayed duration reads the clock atom, which ticks every second while someone
  * observes it (or from `start` to `stop`) and every 100 s otherwise, until it is first stopped.
  */
-export class TrackStore extends Store {
+export class TrackStore extends Store implements TrackStoreApi {
   private readonly _service: TrackServiceApi;
   private readonly _api: ProfileApi;
   private readonly _profileStore: ProfileStore;
