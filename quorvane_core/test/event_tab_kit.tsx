@@ -54,8 +54,7 @@ import {
 import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
 import { Routes } from 'quorvane_core/utils/routes/routes';
 import { DialogHost } from 'quorvane_core/widgets/generic/dialog_host';
-import { appConfig } from 'plimtrove/app_config';
-import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { testAppConfig as appConfig, TestAppRoutes } from 'quorvane_core/test/app_kit';
 
 /** An event of the fake API: `eventJson` with the given id and members (JSON keys). */
 export function testEvent(id: string, members: Record<string, unknown> = {}): Event {
@@ -215,7 +214,7 @@ function TestPage(props: { label: string; contexts: Map<string, PageContext> }):
   return <Text>{props.label}</Text>;
 }
 
-class TestRoutes extends WexaRoutes {
+class TestRoutes extends TestAppRoutes {
   constructor(
     private readonly home: () => React.ReactElement,
     private readonly contexts: Map<string, PageContext>,

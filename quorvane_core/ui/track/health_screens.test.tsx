@@ -32,7 +32,7 @@ import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/ap
 import { PageNavigator } from 'quorvane_core/utils/routes/page_navigator';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { DialogHost, openDialogCount } from 'quorvane_core/widgets/generic/dialog_host';
-import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { TestAppRoutes } from 'quorvane_core/test/app_kit';
 
 /** Everything the screen asked for, in order: provider, step service, store and dialogs. */
 let mockCalls: string[] = [];
@@ -142,7 +142,7 @@ async function open(os: string, values: Record<string, unknown> = {}): Promise<(
   prefs = await openPreferences(values);
   registerServices();
   const theme = { primaryColor: 0xff00b46e } as ThemeData;
-  const routes = new WexaRoutes();
+  const routes = new TestAppRoutes();
   const { unmount } = render(
     <AppShellContext.Provider
       value={{ title: 'Wexa', theme, locale: new Locale('en'), supportedLocales: [] }}
