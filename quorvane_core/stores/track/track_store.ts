@@ -17,7 +17,7 @@ import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatti
 import { DurationFormatting } from 'quorvane_core/utils/formatting/duration_formatting';
 import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 
 /** Period of the clock while nobody shows a duration. */
 export const IDLE_TICK_MS = 100_000;
@@ -29,10 +29,6 @@ export const SAVE_TIMEOUT_MS = 30_000;
 export const SAVE_TIMEOUT_MESSAGE = 'Timeout during saving, please try again.';
 export const SAVE_FAILED_MESSAGE =
   'Unexpected error while saving activity. Please check your internet connection and try again.';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Whole seconds from `from` to `to`, cut toward zero. */
 function wholeSecondsBetween(from: DateTime, to: DateTime): number {

@@ -28,7 +28,7 @@ import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_tex
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { launchOpenableUrl } from 'quorvane_core/utils/routes/app_routes';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
@@ -56,13 +56,7 @@ export interface RaceScreenProps {
 const HEADER_WITH_IMAGE = 150;
 const GREY = '#757575';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function logged(step: string): (error: unknown) => void {
-  return (error) => log.warn(`[RaceScreen] ${step} failed: ${messageOf(error)}`);
-}
+const logged = failureLogger('[RaceScreen]', 'warn');
 
 /** The screen's behaviour; the views below render the store through it. */
 export class RaceScreenBaseState {

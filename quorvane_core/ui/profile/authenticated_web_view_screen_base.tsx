@@ -25,7 +25,7 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { WebData } from 'quorvane_core/utils/device/web_data';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';
 import { queryParameter } from 'quorvane_core/utils/network/query_parameter';
 import { isTenantOrigin, originOf } from 'quorvane_core/utils/network/tenant_origin';
@@ -44,10 +44,6 @@ export interface AuthenticatedWebViewScreenProps {
 }
 
 const CLAIM_MARKER = '/account/firebase?mode=app';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function failed(step: string): (error: unknown) => void {
   return (error) => {

@@ -39,7 +39,7 @@ import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_ext
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { OutlinedButton, RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
@@ -67,9 +67,7 @@ const GREY = '#757575';
 const TEXT = '#1c1b1f';
 
 /** Logs a failure of work started without waiting. */
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.warn(`[HealthScreen] ${what} failed: ${errorText(error)}`);
-}
+const logFailure = failureLogger('[HealthScreen]', 'warn', errorText);
 
 /** What the loading reads; each part is null until loaded. */
 interface Loaded {

@@ -15,7 +15,7 @@ import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_h
 import { toCssColor, withOpacity } from 'quorvane_core/utils/formatting/color';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
@@ -36,10 +36,6 @@ export const ACTIVITY_TYPES = [
   'INDOOR_CARDIO',
   'OTHER',
 ] as const;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Whether the "auth" app has a signed-in user (none while it is not set up). */
 function hasUser(): boolean {

@@ -8,7 +8,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import {
   videoEmbedUrl,
   videoIdOf,
@@ -19,10 +19,6 @@ import { VideoFilePlayer } from 'quorvane_core/widgets/event/video_file_player';
 import { isWebAddress } from 'quorvane_core/widgets/generic/app_web_view_types';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface InlineVideoPlayerProps {
   /** The card's picture address, the thumbnail of a video file; none shows progress. */
