@@ -15,7 +15,7 @@ import {
 } from 'quorvane_core/utils/device/background_location_types';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
-import { log } from 'quorvane_core/utils/log';
+import { escapeControls, log } from 'quorvane_core/utils/log';
 
 /**
  * What the track store calls of the GPS tracking service (only for activity types that use GPS).
@@ -266,7 +266,7 @@ export class TrackService implements TrackServiceApi {
   }
 
   private _onLocationError(error: LocationError): void {
-    log.info(`[TrackService] ERROR: ${error.message}`);
+    log.info(`[TrackService] ERROR: ${escapeControls(String(error.message))}`);
   }
 
   private _onMotionChange(fix: LocationFix): void {

@@ -25,7 +25,7 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { WebData } from 'quorvane_core/utils/device/web_data';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
-import { log } from 'quorvane_core/utils/log';
+import { escapeControls, log } from 'quorvane_core/utils/log';
 import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';
 import { queryParameter } from 'quorvane_core/utils/network/query_parameter';
 import { isTenantOrigin, originOf } from 'quorvane_core/utils/network/tenant_origin';
@@ -172,7 +172,7 @@ export class AuthenticatedWebViewScreenBaseState {
   }
 
   async _claimFirebaseTokenAndPop(token: string | null, eventId: string | null): Promise<void> {
-    log.info(`Claiming Firebase token: , eventId: ${String(eventId)}`);
+    log.info(`Claiming Firebase token: , eventId: ${escapeControls(String(eventId))}`);
     if (token === null) return;
     const credential = await signInWithCustomToken(FirebaseAuthHelper.getFirebaseAuth(), token);
     const user = credential.user as typeof credential.user | null;
