@@ -1,5 +1,6 @@
 // The first import: a real fetch before axios is loaded.
 import 'quorvane_core/test/node_fetch';
+import { AxiosError } from 'axios';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -370,9 +371,14 @@ describe('pull to refresh', () => {
   test('offline: the profile stays shown until the answer, then the error banner', async () => {
     const stores = await showProfile({ events: summaries(2) });
     let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    // The connection goes down without an answer, once the test lets it.
-    kit.server.on('GET', '/v1.0/profile', { until: answered, drop: 'before-response' });
+    // Offline: the client's request fails as axios reports a network without connection, once
+    // the test lets it.
+    jest.spyOn(stores.profileStore.api, 'getProfile').mockImplementation(
+      () =>
+        new Promise((_resolve, reject) => {
+          answer = () => reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+        }),
+    );
     await act(async () => {
       screen.getByTestId('profile-view').props.refreshControl.props.onRefresh();
     });
