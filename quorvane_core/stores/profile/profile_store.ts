@@ -280,18 +280,17 @@ export class ProfileStore extends Store {
   /** Follows the auth state of the "auth" app for the life of the process. */
   attachToFirebase(): void {
     FirebaseAuthHelper.getFirebaseAuth().onAuthStateChanged((user: User | null) =>
-      this._onAuthStateChanged(user?.uid ?? null),
+      this._onAuthStateChanged(user !== null, user?.uid ?? null),
     );
   }
 
-  private _onAuthStateChanged(uid: string | null): void {
-    const signedIn = uid !== null;
+  private _onAuthStateChanged(signedIn: boolean, uid: string | null): void {
     const previousUid = this._uid;
     this._uid = uid;
     if (signedIn === this.isLoggedIn) {
       // Another account took over (a hand-over replacing an anonymous user, say): what is shown
       // belongs to the previous one.
-      if (signedIn && previousUid !== null && uid !== previousUid) {
+      if (signedIn && previousUid !== null && uid !== null && uid !== previousUid) {
         log.info('[ProfileStore] The signed-in user changed: loading the profile again.');
         this.profile = null;
         this.activities = null;
