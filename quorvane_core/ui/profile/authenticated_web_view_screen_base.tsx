@@ -161,7 +161,9 @@ export class AuthenticatedWebViewScreenBaseState {
   /** Whether the address is the page of an account provider that the app opens itself. */
   private _isSignInProviderAddress(address: string): boolean {
     const page = withoutQuery(address);
-    return this.accountStore.oauthProviders.some((p) => withoutQuery(p.connectUrlTemplate) === page);
+    return this.accountStore.oauthProviders.some(
+      (p) => withoutQuery(p.connectUrlTemplate) === page,
+    );
   }
 
   /**
