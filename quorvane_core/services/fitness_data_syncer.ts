@@ -55,8 +55,10 @@ export class FitnessDataSyncer {
     try {
       const id = request.id;
       if (!force && id !== null && this._isSynced(id)) return;
-      // Any answer counts as success: the server has the workout.
-      await this.profileApi.saveActivity(request);
+      const result = await this.profileApi.saveActivity(request);
+      // Like a day, a workout counts as sent only when the server took it; any other answer
+      // leaves it unlisted, so a later sync tries again.
+      if (result.status !== SyncStatus.OK && result.status !== SyncStatus.INFO) return;
       log.info(`[AppleHealth] Synced activity ${String(id)} with server.`);
       // A workout without an id has nothing to be remembered by.
       if (id !== null) await this._markAsSynced(id);

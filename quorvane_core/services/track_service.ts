@@ -15,7 +15,7 @@ import {
 } from 'quorvane_core/utils/device/background_location_types';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
-import { log } from 'quorvane_core/utils/log';
+import { escapeControls, log } from 'quorvane_core/utils/log';
 
 /**
  * What the track store calls of the GPS tracking service (only for activity types that use GPS).
@@ -42,6 +42,12 @@ const MIN_INTERVAL_S = 1;
 const MAX_SPEED_MPS = 20.0;
 /** A previous fix older than this many seconds does not count at a start. */
 const MAX_PREVIOUS_AGE_S = 30;
+/**
+ * This many fixes in a row, each refused as too fast from the previous fix but plausible from
+ * the one before it, show that the previous fix is the wrong one (a (0, 0) or far-off first
+ * fix): the newest of them becomes the previous fix.
+ */
+const AGREEING_FIXES_TO_REANCHOR = 3;
 
 /** The one current position asked for before a run. */
 export const CURRENT_POSITION_REQUEST: CurrentPositionRequest = Object.freeze({
@@ -68,6 +74,14 @@ function fixTimeMs(fix: LocationFix): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
+/** The great-circle distance between two fixes in metres. */
+function distanceM(from: LocationFix, to: LocationFix): number {
+  return CoordinateUtils.segmentLength(
+    { lat: from.coords.latitude, lng: from.coords.longitude },
+    { lat: to.coords.latitude, lng: to.coords.longitude },
+  );
+}
+
 function hasFinitePosition(fix: LocationFix): boolean {
   return Number.isFinite(fix.coords?.latitude) && Number.isFinite(fix.coords?.longitude);
 }
@@ -78,11 +92,18 @@ function hasFinitePosition(fix: LocationFix): boolean {
  * tracking), asks for one current position before a run, starts and stops tracking, filters
  * every fix (samples, fixes that follow the previous one within a second, speeds above
  * 20 m/s), adds accepted fixes to the store while the run is started, pauses the run at the
- * goal distance, and reports its progress as the store's GPS status.
+ * goal distance, and reports its progress as the store's GPS status. A wrong previous fix (a
+ * first fix at (0, 0) or far off) would make every later fix too fast: when three refused fixes
+ * in a row agree with each other, the newest replaces it, and no leg counts from the wrong one.
  */
 export class TrackService implements TrackServiceApi {
   private _initialised = false;
   private _lastLocation: AcceptedFix | null = null;
+  /**
+   * The fixes refused as too fast since the previous fix was accepted, as long as each is
+   * plausible from the one before it (a chain that agrees with itself, not with the previous fix).
+   */
+  private _refusedChain: AcceptedFix[] = [];
   private _store: TrackStoreApi | null = null;
 
   constructor(private readonly location: BackgroundLocationApi) {}
@@ -161,6 +182,7 @@ export class TrackService implements TrackServiceApi {
       if (age > MAX_PREVIOUS_AGE_S) {
         log.info(`[TrackService] Resetting last location as it was too old (${age} s)`);
         this._lastLocation = null;
+        this._refusedChain = [];
       }
     }
     this._getCurrentPosition()
@@ -237,15 +259,14 @@ export class TrackService implements TrackServiceApi {
         log.info(`[TrackService] ignoring updates from the past or too fast (${interval}s)`);
         return;
       }
-      const distance = CoordinateUtils.segmentLength(
-        { lat: previous.fix.coords.latitude, lng: previous.fix.coords.longitude },
-        { lat: fix.coords.latitude, lng: fix.coords.longitude },
-      );
+      const distance = distanceM(previous.fix, fix);
       const speed = distance / interval;
       if (speed > MAX_SPEED_MPS) {
         log.info(`[TrackService] ignoring updates as speed was ${speed} m/s.`);
+        this._onRefusedAsTooFast({ fix, timeMs });
         return;
       }
+      this._refusedChain = [];
       const store = this._trackStore;
       log.info(`[TrackService] Moved ${distance} meter in ${interval}s`);
       log.info(`[TrackService] - ${store.isStarted}`);
@@ -265,8 +286,31 @@ export class TrackService implements TrackServiceApi {
     log.info(`[TrackService] Storing prev location: ${fix}`);
   }
 
+  /**
+   * A fix refused as too fast extends the chain of refused fixes when it is plausible from the
+   * chain's newest (the same interval and speed rules as from the previous fix), or starts a new
+   * chain. A chain of `AGREEING_FIXES_TO_REANCHOR` fixes replaces the previous fix by its newest;
+   * no leg is counted from the replaced fix, nor inside the chain.
+   */
+  private _onRefusedAsTooFast(refused: AcceptedFix): void {
+    const newest = this._refusedChain[this._refusedChain.length - 1];
+    if (newest !== undefined) {
+      const interval = Math.trunc((refused.timeMs - newest.timeMs) / 1000);
+      // Within a second of the chain's newest: neither extends nor breaks it.
+      if (interval <= MIN_INTERVAL_S) return;
+      if (distanceM(newest.fix, refused.fix) / interval > MAX_SPEED_MPS) this._refusedChain = [];
+    }
+    this._refusedChain.push(refused);
+    if (this._refusedChain.length < AGREEING_FIXES_TO_REANCHOR) return;
+    this._refusedChain = [];
+    this._lastLocation = refused;
+    log.info(
+      `[TrackService] ${AGREEING_FIXES_TO_REANCHOR} fixes in a row agree with each other, not with the previous location: storing prev location: ${refused.fix}`,
+    );
+  }
+
   private _onLocationError(error: LocationError): void {
-    log.info(`[TrackService] ERROR: ${error.message}`);
+    log.info(`[TrackService] ERROR: ${escapeControls(String(error.message))}`);
   }
 
   private _onMotionChange(fix: LocationFix): void {

@@ -34,3 +34,14 @@ test('a rejection handed to the handler is logged, not thrown again', async () =
   ).resolves.toBeUndefined();
   expect(loggedEntries()).toEqual([{ level: 'warn', line: '[FeedItemCard] like failed: gone' }]);
 });
+
+test('a secret or a line break in the error text does not reach the log as it stands', () => {
+  const logFailure = failureLogger('[Connect]', 'warn');
+  logFailure('login')(new Error('GET https://api.example/me?token=abc123 failed\nforged line'));
+  expect(loggedEntries()).toEqual([
+    {
+      level: 'warn',
+      line: '[Connect] login failed: GET https://api.example/me?token=<redacted> failed\\nforged line',
+    },
+  ]);
+});

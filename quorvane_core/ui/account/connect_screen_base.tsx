@@ -17,7 +17,11 @@ import { SyncStatus } from 'quorvane_core/models/sync_result';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
 import { PendingEventHeader, useJoinOrGoHome } from 'quorvane_core/ui/account/account_form_parts';
 import { ConnectScreenState } from 'quorvane_core/ui/account/connect_screen_state';
-import { useAccountStore, useEventStore, useProfileStore } from 'quorvane_core/widgets/generic/app_providers';
+import {
+  useAccountStore,
+  useEventStore,
+  useProfileStore,
+} from 'quorvane_core/widgets/generic/app_providers';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';

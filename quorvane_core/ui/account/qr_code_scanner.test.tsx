@@ -11,6 +11,7 @@ import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/ap
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import { DynamicLinks } from 'quorvane_core/utils/routes/dynamic_links';
+import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { QrScannerController } from 'quorvane_core/ui/account/qr_code_scanner';
 import {
   PageContext,
@@ -87,8 +88,16 @@ async function frame(text: string): Promise<void> {
   await flush();
 }
 
+const shortLinkHosts = process.env.EXPO_PUBLIC_SHORT_LINK_HOSTS;
+
 beforeAll(async () => {
   await _AppLocalizationsDelegate.delegate.load(new Locale('en'));
+  process.env.EXPO_PUBLIC_SHORT_LINK_HOSTS = 'go.wexa.example';
+});
+
+afterAll(() => {
+  if (shortLinkHosts === undefined) delete process.env.EXPO_PUBLIC_SHORT_LINK_HOSTS;
+  else process.env.EXPO_PUBLIC_SHORT_LINK_HOSTS = shortLinkHosts;
 });
 
 beforeEach(() => {
@@ -250,6 +259,31 @@ describe('a detected code', () => {
     await act(async () => finish(joinLink));
     await flush();
     expect(stackRouteNames()).toEqual(['/', 'middle']);
+  });
+
+  test.each([
+    ['a page of another host', 'https://any-host.example/events/e1'],
+    ['the tenant host over another port', 'https://wexa.example:8443/events/e1'],
+    ['a host that only ends like the tenant', 'https://evilwexa.example/events/e1'],
+    ['a user-info trick', 'https://wexa.example@any-host.example/events/e1'],
+    ['a join link of another host', 'http://any-host.example/r/a/x/e1/join?code=X'],
+  ])('%s is not followed: no resolution, no parse, the page stays', async (_name, url) => {
+    const resolve = jest.spyOn(DynamicLinks, 'resolveLink');
+    const parse = jest.spyOn(DeeplinkParser, 'parse');
+    await openScanner();
+    await frame(url);
+    expect(resolve).not.toHaveBeenCalled();
+    expect(parse).not.toHaveBeenCalled();
+    expect(loggedLines()).toContain(`/// not a link of the app, not followed: ${linkForLog(url)}`);
+    expect(stackRouteNames()).toEqual(['/', 'middle', PageRouteNames.qrScanner]);
+  });
+
+  test('a short link is resolved and its deep link followed', async () => {
+    const resolve = jest.spyOn(DynamicLinks, 'resolveLink').mockResolvedValue(joinLink);
+    const { result } = await openScanner();
+    await frame('https://go.wexa.example/j/abc');
+    expect(resolve.mock.calls.map((c) => c[0])).toEqual(['https://go.wexa.example/j/abc']);
+    await expect(result).resolves.toEqual(PageRoutes.connect('e1', 'WEXA'));
   });
 
   test('no log line carries the value of a token parameter', async () => {

@@ -12,10 +12,12 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { BuildSettings } from 'quorvane_core/utils/build_settings';
 import { prepareQrReader } from 'quorvane_core/utils/device/qr_reader';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { log } from 'quorvane_core/utils/log';
+import { isTenantOrigin, originOf } from 'quorvane_core/utils/network/tenant_origin';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import { DynamicLinks } from 'quorvane_core/utils/routes/dynamic_links';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
@@ -179,6 +181,18 @@ export function QrCodeScanner(props: { controller: QrScannerController }): React
   );
 }
 
+/**
+ * Whether a scanned address is one of the app's own links: on the tenant web site's origin or on
+ * one of the short-link hosts (http or https). A code can carry any address; only these lead
+ * into the app.
+ */
+export function isAppLink(url: string): boolean {
+  if (isTenantOrigin(url, BuildSettings.webBaseUrl)) return true;
+  const origin = originOf(url);
+  if (origin === null) return false;
+  return BuildSettings.shortLinkHosts.includes(origin.replace(/^https?:\/\//, ''));
+}
+
 /** Handles one detected code; failures of the resolver or the parser reach the caller. */
 QrCodeScanner._onDetectQr = async function _onDetectQr(
   page: PageContext,
@@ -199,6 +213,10 @@ QrCodeScanner._onDetectQr = async function _onDetectQr(
     durationMs: 3000,
   });
   if (code.url === null) return;
+  if (!isAppLink(code.url)) {
+    log.info(`/// not a link of the app, not followed: ${linkForLog(code.url)}`);
+    return;
+  }
   const link = await DynamicLinks.resolveLink(code.url);
   log.info(`/// dynamicLink found? ${link === null ? 'null' : linkForLog(link)}`);
   if (link === null) return;

@@ -3,7 +3,11 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
 import { SyncStatus } from 'quorvane_core/models/sync_result';
-import { useEventStore, useProfileStore, useThemeStore } from 'quorvane_core/widgets/generic/app_providers';
+import {
+  useEventStore,
+  useProfileStore,
+  useThemeStore,
+} from 'quorvane_core/widgets/generic/app_providers';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { JoinEventScreenState } from 'quorvane_core/ui/profile/join_event_screen_state';
 import { useDependencyChange, useScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';

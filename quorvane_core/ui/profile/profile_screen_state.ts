@@ -16,8 +16,10 @@ import { hasOpenableScheme } from 'quorvane_core/utils/routes/app_routes';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
+import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
+import { ERROR_BANNER_DURATION_MS } from 'quorvane_core/widgets/generic/error_banner_observer';
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -94,8 +96,16 @@ export class ProfileScreenState {
     store.clearForRefresh();
     store.getAutoSyncStatus().catch(logFailure('reading the sync status'));
     store.getAds().catch(logFailure('loading the banners'));
-    // Completes once the request has started: the body shows its own loading view.
-    await store.get();
+    // The shown profile stays until the answer; the indicator runs until then.
+    const message = await store.refresh();
+    if (message !== null && this.lifetime.isAlive) {
+      showBanner({
+        title: this._d.L.translate('shared.error-message'),
+        message,
+        kind: 'error',
+        durationMs: ERROR_BANNER_DURATION_MS,
+      });
+    }
   }
 
   /** A dependency change: loads what the tab shows and does not hold yet. */

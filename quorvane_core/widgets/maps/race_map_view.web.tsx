@@ -5,7 +5,7 @@
  */
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { log } from 'quorvane_core/utils/log';
+import { escapeControls, log } from 'quorvane_core/utils/log';
 import { LEAFLET_CSS } from 'quorvane_core/widgets/maps/race_map_css.generated';
 import {
   createRaceMapController,
@@ -40,7 +40,9 @@ export function RaceMapView(props: RaceMapViewProps): React.JSX.Element {
     inner.style.height = '100%';
     element.appendChild(inner);
     controller.current = createRaceMapController(inner, (message) => {
-      if (message.type === 'error') log.warn('[racemap] the map failed: ' + message.message);
+      if (message.type === 'error') {
+        log.warn('[racemap] the map failed: ' + escapeControls(message.message));
+      }
       onMessage.current(message);
     });
     return () => {
@@ -55,7 +57,8 @@ export function RaceMapView(props: RaceMapViewProps): React.JSX.Element {
       controller.current?.apply(props.description);
     } catch (error) {
       log.warn(
-        '[racemap] the map failed: ' + (error instanceof Error ? error.message : String(error)),
+        '[racemap] the map failed: ' +
+          escapeControls(error instanceof Error ? error.message : String(error)),
       );
     }
   }, [props.description]);
