@@ -5,6 +5,7 @@ import { CoordinateUtils } from 'quorvane_core/utils/coordinate_utils';
 import {
   AuthorizationStatus,
   DESIRED_ACCURACY_HIGH,
+  LocationErrorCode,
   type BackgroundLocationApi,
   type CurrentPositionRequest,
   type LocationConfig,
@@ -147,28 +148,24 @@ export class TrackService implements TrackServiceApi {
     log.info(`[TrackService] Requesting Start (force: ${force})...`);
     const store = this._trackStore;
     if (!this._initialised) {
-      this.init(true).catch((e: unknown) => recordError(e, 'TrackService.start'));
+      this.init(true).catch((e: unknown) => this._onStartFailure(e));
       return;
     }
     store.updateGpsStatus(GpsStatus.SEARCHING);
-    if (force) {
-      this._startTracking().catch((e: unknown) => recordError(e, 'TrackService.start'));
-      return;
-    }
-    const previous = this._lastLocation;
-    if (previous !== null) {
-      const age = Math.trunc((Date.now() - previous.timeMs) / 1000);
-      if (age > MAX_PREVIOUS_AGE_S) {
-        log.info(`[TrackService] Resetting last location as it was too old (${age} s)`);
-        this._lastLocation = null;
+    if (!force) {
+      const previous = this._lastLocation;
+      if (previous !== null) {
+        const age = Math.trunc((Date.now() - previous.timeMs) / 1000);
+        if (age > MAX_PREVIOUS_AGE_S) {
+          log.info(`[TrackService] Resetting last location as it was too old (${age} s)`);
+          this._lastLocation = null;
+        }
       }
     }
-    this._getCurrentPosition()
-      .then(
-        () => this._startTracking(),
-        () => this._startTracking(),
-      )
-      .catch((e: unknown) => recordError(e, 'TrackService.start'));
+    // Location updates start at once, while the app is in the foreground: the platform refuses
+    // to start them once the phone is locked. The first fix they bring only becomes the
+    // previous fix, so distance counts from the first position on.
+    this._startTracking().catch((e: unknown) => this._onStartFailure(e));
   }
 
   stop(): void {
@@ -206,13 +203,33 @@ export class TrackService implements TrackServiceApi {
     });
   }
 
+  /** Tracking did not start: the user is told why, and the status goes back to INIT. */
+  private _onStartFailure(error: unknown): void {
+    recordError(error, 'TrackService.start');
+    const store = this._trackStore;
+    if (store.gpsStatus !== GpsStatus.STARTED) store.updateGpsStatus(GpsStatus.INIT);
+    const code = (error as { code?: unknown } | null)?.code;
+    const key =
+      code === LocationErrorCode.PERMISSION_DENIED
+        ? 'app.track.gps-permission-denied'
+        : code === LocationErrorCode.NOT_IN_FOREGROUND
+          ? 'app.track.gps-not-in-foreground'
+          : 'app.track.gps-not-started';
+    store.errorStore.errorMessage = _AppLocalizationsDelegate.instance.translate(key);
+  }
+
   /** One current position; only its completion counts (the fix itself arrives as an event). */
   _getCurrentPosition(): Promise<LocationFix> {
     return this.location.getCurrentPosition(CURRENT_POSITION_REQUEST);
   }
 
-  private _onReady(state: LocationState, startTracking: boolean): Promise<void> | void {
-    if (state.enabled) return;
+  private async _onReady(state: LocationState, startTracking: boolean): Promise<void> {
+    if (state.enabled) {
+      // The location task of a run that ended with the app's process is registered again at
+      // every launch; that run does not continue.
+      log.info('[TrackService] Stopping the location updates of an earlier process');
+      await this.location.stop();
+    }
     this._trackStore.updateGpsStatus(GpsStatus.INIT);
     this._initialised = true;
     if (startTracking) return this._startTracking();
@@ -280,6 +297,11 @@ export class TrackService implements TrackServiceApi {
       event.status === AuthorizationStatus.WHEN_IN_USE
     ) {
       this._trackStore.hasGpsPermissions = true;
+      if (!event.precise) {
+        this._trackStore.errorStore.errorMessage = _AppLocalizationsDelegate.instance.translate(
+          'app.track.gps-approximate',
+        );
+      }
     }
   }
 

@@ -14,6 +14,8 @@ import './fakes/default_app';
 import './fakes/global_error_handlers';
 import './fakes/auth_persistence';
 import './fakes/web_data';
+import './fakes/expo_location';
+import './fakes/android_permissions';
 import './fakes/background_location';
 import './fakes/app_web_view';
 import './fakes/race_map_view';

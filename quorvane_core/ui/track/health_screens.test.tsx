@@ -269,8 +269,8 @@ describe('display states', () => {
       'Google Fit integration',
       'Connection status',
       'Not connected yet',
-      'Sign in with your Google account to allow the app to read your step count from Google Fit.',
-      'Sign in with Google',
+      'Allow the app to read your step count from Health Connect.',
+      'Connect Health Connect',
     ]);
   });
 
