@@ -24,6 +24,7 @@ import './fakes/camera';
 import './fakes/qr_reader';
 import './fakes/log';
 import './fakes/background_tasks';
+import './fakes/health_connect';
 import './fakes/fitness_channel';
 import './fakes/healthkit';
 import './fakes/system_bars';
