@@ -124,18 +124,12 @@ export class GoogleFitProvider extends StoredFitnessDataProvider {
    * `sync`, uploads them one after another. Never fails: any failure ends the loop, is logged,
    * and the days handled so far are the answer (newest first).
    */
-  async queryDaily(days: number, options: QueryDailyOptions = {}): Promise<FullDailySummary[]> {
-    return (await this._queryDaily(days, options)).summaries;
-  }
-
-  /** `queryDaily`, with whether the read and every upload went through. */
-  private async _queryDaily(
+  async queryDaily(
     days: number,
-    { force = false, sync = false }: QueryDailyOptions,
-  ): Promise<{ summaries: FullDailySummary[]; failure: unknown }> {
+    { force = false, sync = false, onFailure }: QueryDailyOptions = {},
+  ): Promise<FullDailySummary[]> {
     log.info('[GoogleFit] Reading Fit dailies.');
     const summaries: FullDailySummary[] = [];
-    let failure: unknown = null;
     try {
       const points = await withinReadLimit(Fitness.read(dailyReadRange(DateTime.now(), days)));
       log.info(`[GoogleFit] printing ${points.length} results.`);
@@ -145,7 +139,7 @@ export class GoogleFitProvider extends StoredFitnessDataProvider {
       for (const point of points) {
         const summary = dailySummaryOf(point);
         if (sync && !(await this.fitnessDataSyncer.syncDaily(summary, force))) {
-          failure ??= new Error(`the upload of ${summary.isoDate} failed`);
+          onFailure?.(new Error(`the upload of ${summary.isoDate} failed`));
         }
         summaries.push(summary);
         log.info(
@@ -155,9 +149,9 @@ export class GoogleFitProvider extends StoredFitnessDataProvider {
       }
     } catch (e) {
       log.warn(`[GoogleFit] Error: ${errorText(e)}`);
-      failure = e;
+      onFailure?.(e);
     }
-    return { summaries: summaries.reverse(), failure };
+    return summaries.reverse();
   }
 
   /**
@@ -167,7 +161,14 @@ export class GoogleFitProvider extends StoredFitnessDataProvider {
    */
   async sync(days: number, force: boolean): Promise<void> {
     if (!(await this.sharedPreferenceHelper.isConnectedGoogleFit())) return;
-    const { failure } = await this._queryDaily(days, { sync: true, force });
+    let failure: unknown = null;
+    await this.queryDaily(days, {
+      sync: true,
+      force,
+      onFailure: (e) => {
+        failure ??= e;
+      },
+    });
     if (failure !== null) {
       log.warn(`[GoogleFit] Sync failed, the sync time stays: ${errorText(failure)}`);
       recordError(failure, 'GoogleFitProvider.sync');
