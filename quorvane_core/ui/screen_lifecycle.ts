@@ -9,7 +9,7 @@
  *   `AbortSignal`.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useLanguageStore, useThemeStore } from 'quorvane_core/ui/app_providers';
+import { useAppShell } from 'quorvane_core/ui/app_shell';
 
 /** Raised by `ScreenLifetime.step` when the screen went away while the step was waiting. */
 export class ScreenGoneError extends Error {
@@ -83,14 +83,16 @@ export function useScreenLifetime(): ScreenLifetime {
 
 /**
  * Calls `run` at every dependency change of the calling screen: once after mounting, then after
- * each change of the language or the theme (dark mode). `run` is the one of the latest render.
+ * each change of the shell's language or theme (the root view builds a new theme when dark mode
+ * is switched). `run` is the one of the latest render.
  */
 export function useDependencyChange(run: () => void): void {
-  const locale = useLanguageStore().locale;
-  const darkMode = useThemeStore().darkMode;
+  const shell = useAppShell();
+  const languageCode = shell.locale.languageCode;
+  const theme = shell.theme;
   const latest = useRef(run);
   latest.current = run;
   useEffect(() => {
     latest.current();
-  }, [locale, darkMode]);
+  }, [languageCode, theme]);
 }
