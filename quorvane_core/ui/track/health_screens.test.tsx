@@ -227,6 +227,8 @@ beforeEach(() => {
   fakeFitnessChannel.reset();
   fakeUrlLauncher.reset();
   fakeHealthKit.reset();
+  // Apple Health was asked before and reading allowed.
+  fakeHealthKit.grant();
   appleDays([[today(), 100]]);
   const progress = CustomProgressIndicatorWidget.showModalDialogUntilCompleted;
   jest
