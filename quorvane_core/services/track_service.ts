@@ -25,8 +25,8 @@ export interface TrackServiceApi {
   /** Remembers the store to report into and returns it; no other effect. */
   linkStore(store: TrackStore): TrackStore;
   /**
-   * Starts tracking in the background (setting up the location service first when needed).
-   * With `force`, tracking starts without waiting for a current position.
+   * Starts tracking in the background at once (setting up the location service first when
+   * needed). Without `force`, a previous fix older than 30 s is dropped first.
    */
   start(options?: { force?: boolean }): void;
   /** Stops the location service when it was set up; otherwise does nothing. */
@@ -75,8 +75,9 @@ function hasFinitePosition(fix: LocationFix): boolean {
 
 /**
  * Turns the location module's fixes into the run's distance and track. It configures the
- * location service (again at each use until the service once reported itself ready and not
- * tracking), asks for one current position before a run, starts and stops tracking, filters
+ * location service (stopping the updates a terminated process left running), starts tracking at
+ * once on a start (the platform refuses to start it once the phone is locked; a refusal is told
+ * to the user through the store's error store), stops tracking, filters
  * every fix (samples, fixes that follow the previous one within a second, speeds above
  * 20 m/s), adds accepted fixes to the store while the run is started, pauses the run at the
  * goal distance, and reports its progress as the store's GPS status.
