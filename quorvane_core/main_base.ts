@@ -39,12 +39,16 @@ export async function main_base(
   buildRoot: () => React.ReactElement,
 ): Promise<void> {
   StartUpGate.begin();
-  await setPreferredOrientations();
-  await setupLocator(config, routes);
-  await initializeDefaultApp();
-  await initializeFirebaseAuth();
-  // A silent push handled meanwhile waits for this point.
-  StartUpGate.finish();
+  try {
+    await setPreferredOrientations();
+    await setupLocator(config, routes);
+    await initializeDefaultApp();
+    await initializeFirebaseAuth();
+  } finally {
+    // A silent push handled meanwhile waits for this point (also when start-up failed: it
+    // then finds what there is, and waits no longer).
+    StartUpGate.finish();
+  }
   // Errors of the view tree are recorded, not fatal.
   setFrameworkErrorHandler((error) => recordError(error, 'framework error'));
   if (Platform.OS === 'android') {

@@ -17,8 +17,9 @@
 //   On Android a second denial is for good: no dialog any more, canAskAgain false
 //   (developer.android.com/training/permissions/requesting); on iOS the first denial already is
 //   (AVCaptureDevice.requestAccess asks once).
-// - Without the permission, or without a camera, the native view reports onMountError
-//   (ExpoCameraView.kt onMountError) and shows no picture.
+// - Without a usable camera the native view reports onMountError with "Camera component could
+//   not be rendered - is there any other instance running?" (ExpoCameraView.kt) and shows no
+//   picture; mounted without the permission it shows no picture either (it is not asked here).
 // - Barcode results arrive as onBarcodeScanned({ nativeEvent: { type, data } }), which the
 //   library's JavaScript passes on without repeating an identical result within 500 ms
 //   (CameraView.tsx _onObjectDetected).
@@ -89,10 +90,10 @@ function FakeNativeCameraView(props: NativeViewProps): React.JSX.Element {
   mounted = props;
   const { onMountError } = props;
   React.useEffect(() => {
-    if (!fakeCamera.hasCamera || fakeCamera.permission !== 'granted') {
+    if (!fakeCamera.hasCamera) {
       onMountError?.({
         nativeEvent: {
-          message: fakeCamera.hasCamera ? 'Camera permissions not granted' : 'No camera found',
+          message: 'Camera component could not be rendered - is there any other instance running?',
         },
       });
     }

@@ -188,10 +188,10 @@ function useCameraAccess(): {
   }, [ask]);
   const onMountError = useCallback((message: string) => {
     log.warn(`/// The camera could not start: ${message}`);
-    // The browser's camera fails with "NotFoundError" without a device and "NotAllowedError"
-    // when the page may not use it; a phone's view reports why in its message.
-    const absent = /not ?found|no camera|could not be found/i.test(message);
-    setState((s) => ({ access: absent ? 'no-camera' : 'denied', canAskAgain: s.canAskAgain }));
+    // The page asked first, so the view fails to mount for want of a usable camera, unless the
+    // browser refused it after all ("NotAllowedError": "Permission denied").
+    const refused = /NotAllowed|permission/i.test(message);
+    setState((s) => ({ access: refused ? 'denied' : 'no-camera', canAskAgain: s.canAskAgain }));
   }, []);
   return { ...state, retry: ask, onMountError };
 }
@@ -246,7 +246,12 @@ const ScannerCamera = observer(function ScannerCamera(props: {
   const { controller } = props;
   return (
     <CameraView
-      onMountError={(event) => props.onMountError(event.message)}
+      onMountError={(event) => {
+        const error = event as { name?: unknown; message: string };
+        props.onMountError(
+          typeof error.name === 'string' ? `${error.name}: ${error.message}` : error.message,
+        );
+      }}
       style={StyleSheet.absoluteFill}
       facing={controller.facing}
       enableTorch={controller.torchState === 'on'}
