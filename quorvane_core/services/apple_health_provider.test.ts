@@ -73,6 +73,8 @@ const keys = (summaries: FullDailySummary[]) => summaries.map((s) => s.isoDate);
 beforeEach(async () => {
   jest.useFakeTimers({ now: Date.parse(NOW) });
   fakeHealthKit.reset();
+  // Apple Health was asked before and reading allowed.
+  fakeHealthKit.grant();
   await fresh();
 });
 afterEach(() => {

@@ -175,17 +175,15 @@ const cases: Case[] = [
       await settle();
       fakeLocation.emitLocation(fixAt(`${T}04.000Z`, north(ORIGIN, 20)));
       await settle();
-      // The position request of the resume comes back while the run is paused again.
-      fakeLocation.answerPosition(fixAt(`${T}05.000Z`, north(ORIGIN, 20)));
-      await settle();
     },
     lines: [
       '[TrackService] Distance 5000 is >= goal distance 5000. Auto pausing now.',
       '[TrackService] Requesting Start (force: false)...',
       '[TrackService] Distance 5010 is >= goal distance 5000. Auto pausing now.',
     ],
-    calls: ['stop', 'setOdometer 0', 'getCurrentPosition', 'stop', 'setOdometer 0'],
-    statuses: ['INIT', 'SEARCHING', 'INIT'],
+    // A resume starts location updates at once (they may not start once the phone is locked).
+    calls: ['stop', 'setOdometer 0', 'start', 'changePace true', 'stop', 'setOdometer 0'],
+    statuses: ['INIT', 'READY', 'STARTED', 'INIT'],
     paused: true,
   },
   {
@@ -197,11 +195,11 @@ const cases: Case[] = [
     run: async (kit) => {
       at(`${T}30.900Z`);
       kit.store.start(false);
-      fakeLocation.answerPosition(fixAt(`${T}31.000Z`, P1));
       await settle();
+      fakeLocation.emitLocation(fixAt(`${T}31.000Z`, P1));
     },
-    calls: ['getCurrentPosition', 'start', 'changePace true'],
-    statuses: ['SEARCHING', 'READY', 'STARTED'],
+    calls: ['start', 'changePace true'],
+    statuses: ['READY', 'STARTED'],
     coords: [P1],
     distance: 20,
   },
@@ -214,8 +212,8 @@ const cases: Case[] = [
     run: async (kit) => {
       at(`${T}31.000Z`);
       kit.store.start(false);
-      fakeLocation.answerPosition(fixAt(`${T}31.000Z`, P1));
       await settle();
+      fakeLocation.emitLocation(fixAt(`${T}31.000Z`, P1));
     },
     lines: ['[TrackService] Resetting last location as it was too old (31 s)'],
     coords: [],
@@ -309,17 +307,14 @@ const cases: Case[] = [
     permissions: true,
   },
   {
-    name: 'already tracking at configuration: no status, not initialised; the next start configures again',
+    name: 'tracking restored at configuration is stopped first; then the start tracks',
     run: async (kit) => {
       fakeLocation.enabledAtReady = true;
       kit.store.start(false);
       await settle();
-      fakeLocation.enabledAtReady = false;
-      kit.store.start(false);
-      await settle();
     },
     statuses: ['INIT', 'READY', 'STARTED'],
-    calls: ['ready', 'ready', 'start', 'changePace true'],
+    calls: ['ready', 'stop', 'start', 'changePace true'],
     initialised: true,
   },
   {

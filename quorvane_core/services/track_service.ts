@@ -5,6 +5,7 @@ import { CoordinateUtils } from 'quorvane_core/utils/coordinate_utils';
 import {
   AuthorizationStatus,
   DESIRED_ACCURACY_HIGH,
+  LocationErrorCode,
   type BackgroundLocationApi,
   type CurrentPositionRequest,
   type LocationConfig,
@@ -24,8 +25,8 @@ export interface TrackServiceApi {
   /** Remembers the store to report into and returns it; no other effect. */
   linkStore(store: TrackStoreApi): TrackStoreApi;
   /**
-   * Starts tracking in the background (setting up the location service first when needed).
-   * With `force`, tracking starts without waiting for a current position.
+   * Starts tracking in the background at once (setting up the location service first when
+   * needed). Without `force`, a previous fix older than 30 s is dropped first.
    */
   start(options?: { force?: boolean }): void;
   /** Stops the location service when it was set up; otherwise does nothing. */
@@ -88,8 +89,9 @@ function hasFinitePosition(fix: LocationFix): boolean {
 
 /**
  * Turns the location module's fixes into the run's distance and track. It configures the
- * location service (again at each use until the service once reported itself ready and not
- * tracking), asks for one current position before a run, starts and stops tracking, filters
+ * location service (stopping the updates a terminated process left running), starts tracking at
+ * once on a start (the platform refuses to start it once the phone is locked; a refusal is told
+ * to the user through the store's error store), stops tracking, filters
  * every fix (samples, fixes that follow the previous one within a second, speeds above
  * 20 m/s), adds accepted fixes to the store while the run is started, pauses the run at the
  * goal distance, and reports its progress as the store's GPS status. A wrong previous fix (a
@@ -168,29 +170,25 @@ export class TrackService implements TrackServiceApi {
     log.info(`[TrackService] Requesting Start (force: ${force})...`);
     const store = this._trackStore;
     if (!this._initialised) {
-      this.init(true).catch((e: unknown) => recordError(e, 'TrackService.start'));
+      this.init(true).catch((e: unknown) => this._onStartFailure(e));
       return;
     }
     store.updateGpsStatus(GpsStatus.SEARCHING);
-    if (force) {
-      this._startTracking().catch((e: unknown) => recordError(e, 'TrackService.start'));
-      return;
-    }
-    const previous = this._lastLocation;
-    if (previous !== null) {
-      const age = Math.trunc((Date.now() - previous.timeMs) / 1000);
-      if (age > MAX_PREVIOUS_AGE_S) {
-        log.info(`[TrackService] Resetting last location as it was too old (${age} s)`);
-        this._lastLocation = null;
-        this._refusedChain = [];
+    if (!force) {
+      const previous = this._lastLocation;
+      if (previous !== null) {
+        const age = Math.trunc((Date.now() - previous.timeMs) / 1000);
+        if (age > MAX_PREVIOUS_AGE_S) {
+          log.info(`[TrackService] Resetting last location as it was too old (${age} s)`);
+          this._lastLocation = null;
+          this._refusedChain = [];
+        }
       }
     }
-    this._getCurrentPosition()
-      .then(
-        () => this._startTracking(),
-        () => this._startTracking(),
-      )
-      .catch((e: unknown) => recordError(e, 'TrackService.start'));
+    // Location updates start at once, while the app is in the foreground: the platform refuses
+    // to start them once the phone is locked. The first fix they bring only becomes the
+    // previous fix, so distance counts from the first position on.
+    this._startTracking().catch((e: unknown) => this._onStartFailure(e));
   }
 
   stop(): void {
@@ -228,13 +226,33 @@ export class TrackService implements TrackServiceApi {
     });
   }
 
+  /** Tracking did not start: the user is told why, and the status goes back to INIT. */
+  private _onStartFailure(error: unknown): void {
+    recordError(error, 'TrackService.start');
+    const store = this._trackStore;
+    if (store.gpsStatus !== GpsStatus.STARTED) store.updateGpsStatus(GpsStatus.INIT);
+    const code = (error as { code?: unknown } | null)?.code;
+    const key =
+      code === LocationErrorCode.PERMISSION_DENIED
+        ? 'app.track.gps-permission-denied'
+        : code === LocationErrorCode.NOT_IN_FOREGROUND
+          ? 'app.track.gps-not-in-foreground'
+          : 'app.track.gps-not-started';
+    store.errorStore.errorMessage = _AppLocalizationsDelegate.instance.translate(key);
+  }
+
   /** One current position; only its completion counts (the fix itself arrives as an event). */
   _getCurrentPosition(): Promise<LocationFix> {
     return this.location.getCurrentPosition(CURRENT_POSITION_REQUEST);
   }
 
-  private _onReady(state: LocationState, startTracking: boolean): Promise<void> | void {
-    if (state.enabled) return;
+  private async _onReady(state: LocationState, startTracking: boolean): Promise<void> {
+    if (state.enabled) {
+      // The location task of a run that ended with the app's process is registered again at
+      // every launch; that run does not continue.
+      log.info('[TrackService] Stopping the location updates of an earlier process');
+      await this.location.stop();
+    }
     this._trackStore.updateGpsStatus(GpsStatus.INIT);
     this._initialised = true;
     if (startTracking) return this._startTracking();
@@ -324,6 +342,11 @@ export class TrackService implements TrackServiceApi {
       event.status === AuthorizationStatus.WHEN_IN_USE
     ) {
       this._trackStore.hasGpsPermissions = true;
+      if (!event.precise) {
+        this._trackStore.errorStore.errorMessage = _AppLocalizationsDelegate.instance.translate(
+          'app.track.gps-approximate',
+        );
+      }
     }
   }
 
