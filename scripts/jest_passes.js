@@ -141,7 +141,12 @@ async function main() {
   const flags = args.filter((a) => a.startsWith('-'));
   const workerFlag = flags.find((f) => /^(--maxWorkers|-w)(=|$)/.test(f));
   const otherFlags = flags.filter((f) => f !== workerFlag);
-  const workers = workerCounts(cores(), selectedBrowser.length > 0);
+  const counts = workerCounts(cores(), selectedBrowser.length > 0);
+  const workers = {
+    unit: counts.unit,
+    // No more workers than suites: each browser worker starts a Chromium.
+    browser: Math.min(counts.browser, selectedBrowser.length),
+  };
   /** @param {number} n */
   const workersOf = (n) => (workerFlag ? [workerFlag] : [`--maxWorkers=${n}`]);
   const ignore = [...emulator, ...browser].map((f) => escapeRegExp(path.relative(root, f)) + '$');
