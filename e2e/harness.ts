@@ -250,10 +250,10 @@ export async function until<T>(read: () => T | Promise<T>, want: T): Promise<voi
 
 /**
  * The limit of the hooks that start and close a suite's preview. Starting is the stand-ins and
- * Chromium (the build is shared): PREVIEW_START s measured; closing is Chromium's exit. The
- * limit leaves room for a machine loaded several times over.
+ * Chromium (the build is shared): 0.13-0.18 s measured at load 13 on 15 cores; closing 0.06 s.
+ * The limit leaves room for a machine loaded a hundred times over.
  */
-const PREVIEW_HOOK_MS = 60_000;
+const PREVIEW_HOOK_MS = 30_000;
 
 /**
  * Starts one preview for the calling suite (in its `beforeAll`, closed in its `afterAll`) and
