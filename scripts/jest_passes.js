@@ -1,16 +1,15 @@
 #!/usr/bin/env node
 // @ts-check
 // Runs jest in passes inside one emulator session and writes the merged counts and each pass's
-// time:
-// 1. side by side: the "unit" pass (every suite of the "node" and "views" projects that is
-//    neither a browser suite nor an emulator suite) and the "browser" pass (the browser suites,
-//    e2e/*.test.ts, each with its own headless Chromium), their workers sized to the machine;
-// 2. then the suites that use the Firebase Auth emulator, one at a time, since they share the
-//    emulator's accounts and clear them between tests (which would also sign out the users of
-//    the browser suites). They are named *.emulator.test.ts(x); a suite that imports
-//    quorvane_core/test/firebase_emulator under another name is counted among them too.
-// The unit pass prints as it goes; the browser pass's output is printed whole when it ends, so
-// that the two do not mix their lines.
+// time. Side by side:
+// - the "unit" pass: every suite of the "node" and "views" projects that is neither a browser
+//   suite nor an emulator suite, printed as it goes;
+// - the suites that use the Firebase Auth emulator, one at a time, since they share the
+//   emulator's accounts and clear them between tests. They are named *.emulator.test.ts(x); a
+//   suite that imports quorvane_core/test/firebase_emulator under another name is counted among
+//   them too. Then the "browser" pass (e2e/*.test.ts, each suite with its own headless
+//   Chromium), which must not run beside them: clearing the accounts would sign out its users.
+//   Their output is printed whole when each ends, so that it does not mix with the unit pass's.
 //   node scripts/jest_passes.js <summary.json> [jest args]
 // Workers: from the cores this process may use (os.availableParallelism(), which follows
 // `taskset`), or WEXA_CORES; a --maxWorkers=N among the jest args applies to both passes.
@@ -53,19 +52,17 @@ function cores() {
 }
 
 /**
- * Workers of the two side-by-side passes. A browser suite's worker drives a Chromium whose page
- * keeps about a core and a half busy while it renders (measured: see README "Commands"), so
- * the browser pass gets about a fifth of the cores as workers and the unit pass the rest.
+ * Workers of the unit and the browser pass. A browser suite's worker drives a Chromium whose page
+ * keeps about a core and a half busy while it renders, so the browser pass gets about a fifth of
+ * the cores as workers. The unit pass runs beside the emulator suites (one worker and the
+ * emulator) and then the browser pass: it gets the rest, less one.
  * @param {number} n cores
  * @param {boolean} browser whether a browser pass runs
  */
 function workerCounts(n, browser) {
-  if (!browser) return { unit: Math.max(1, n - 1), browser: 0 };
+  if (!browser) return { unit: Math.max(1, n - 2), browser: 0 };
   const browserWorkers = Math.max(1, Math.round(n / 5));
-  return {
-    unit: Math.max(1, n - Math.ceil(browserWorkers * 1.5) - 1),
-    browser: browserWorkers,
-  };
+  return { unit: Math.max(1, n - 1 - browserWorkers), browser: browserWorkers };
 }
 
 /**
@@ -151,9 +148,10 @@ async function main() {
   const workersOf = (n) => (workerFlag ? [workerFlag] : [`--maxWorkers=${n}`]);
   const ignore = [...emulator, ...browser].map((f) => escapeRegExp(path.relative(root, f)) + '$');
 
-  const side = [];
+  /** @type {Promise<Awaited<ReturnType<typeof pass>>[]>[]} */
+  const chains = [];
   if (selectedUnit.length > 0 || selectedBrowser.length + selectedEmulator.length === 0) {
-    side.push(
+    chains.push(
       pass(
         outDir,
         'unit',
@@ -168,32 +166,38 @@ async function main() {
           ...ignore,
         ],
         false,
-      ),
+      ).then((r) => [r]),
     );
   }
-  if (selectedBrowser.length > 0) {
-    side.push(
-      pass(
-        outDir,
-        'browser',
-        [...otherFlags, ...workersOf(workers.browser), '--runTestsByPath', ...selectedBrowser],
-        true,
-      ),
-    );
-  }
-  const results = await Promise.all(side);
-  if (selectedEmulator.length > 0) {
-    // One at a time: a worker count does not apply here (jest refuses --maxWorkers beside
-    // --runInBand).
-    results.push(
-      await pass(
-        outDir,
-        'emulator',
-        [...otherFlags, '--runInBand', '--runTestsByPath', ...selectedEmulator],
-        false,
-      ),
-    );
-  }
+  // Beside the unit pass: the emulator suites one at a time (a worker count does not apply:
+  // jest refuses --maxWorkers beside --runInBand), then the browser suites.
+  chains.push(
+    (async () => {
+      const done = [];
+      if (selectedEmulator.length > 0) {
+        done.push(
+          await pass(
+            outDir,
+            'emulator',
+            [...otherFlags, '--runInBand', '--runTestsByPath', ...selectedEmulator],
+            true,
+          ),
+        );
+      }
+      if (selectedBrowser.length > 0) {
+        done.push(
+          await pass(
+            outDir,
+            'browser',
+            [...otherFlags, ...workersOf(workers.browser), '--runTestsByPath', ...selectedBrowser],
+            true,
+          ),
+        );
+      }
+      return done;
+    })(),
+  );
+  const results = (await Promise.all(chains)).flat();
 
   const summary = {
     passed: 0,

@@ -166,7 +166,9 @@ async function main() {
   if (fs.existsSync(summaryFile)) {
     ({ passed, failed, skipped, passes = [] } = JSON.parse(fs.readFileSync(summaryFile, 'utf8')));
   }
-  for (const p of passes) record(`jest ${p.name}`, p.seconds, `${p.workers} workers`);
+  for (const p of passes) {
+    record(`jest ${p.name}`, p.seconds, `${p.workers} worker${p.workers === 1 ? '' : 's'}`);
+  }
   record('jest in all', secondsSince(jestStart), 'with the emulator');
   if (status !== 0) failures.push('jest');
 
