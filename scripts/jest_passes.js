@@ -87,6 +87,21 @@ function selectSuites(args) {
   };
 }
 
+/**
+ * Waits until `npm test` marks a step of its own as done (scripts/test.js starts jest while it
+ * still makes the phone bundles and the web build: the unit pass waits for the checks and
+ * bundles, the browser pass for the web build). Without WEXA_GATES nothing is waited for.
+ * @param {string} name
+ * @returns {Promise<void>}
+ */
+async function gate(name) {
+  const dir = process.env.WEXA_GATES;
+  if (!dir) return;
+  while (!fs.existsSync(path.join(dir, name))) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 /** @param {string} s */
 const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -152,21 +167,25 @@ async function main() {
   const chains = [];
   if (selectedUnit.length > 0 || selectedBrowser.length + selectedEmulator.length === 0) {
     chains.push(
-      pass(
-        outDir,
-        'unit',
-        [
-          ...args.filter((a) => a !== workerFlag),
-          ...workersOf(workers.unit),
-          '--passWithNoTests',
-          '--testPathIgnorePatterns',
-          '/node_modules/',
-          '/dist/',
-          '/\\.expo/',
-          ...ignore,
-        ],
-        false,
-      ).then((r) => [r]),
+      gate('checks')
+        .then(() =>
+          pass(
+            outDir,
+            'unit',
+            [
+              ...args.filter((a) => a !== workerFlag),
+              ...workersOf(workers.unit),
+              '--passWithNoTests',
+              '--testPathIgnorePatterns',
+              '/node_modules/',
+              '/dist/',
+              '/\\.expo/',
+              ...ignore,
+            ],
+            false,
+          ),
+        )
+        .then((r) => [r]),
     );
   }
   // Beside the unit pass: the emulator suites one at a time (a worker count does not apply:
@@ -185,6 +204,7 @@ async function main() {
         );
       }
       if (selectedBrowser.length > 0) {
+        await gate('web-build');
         done.push(
           await pass(
             outDir,

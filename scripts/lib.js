@@ -129,20 +129,35 @@ function ensureChromium() {
   process.exit(1);
 }
 
-/** Runs a shell command inside `firebase emulators:exec` with the auth emulator up. */
 /**
+ * Runs a shell command inside `firebase emulators:exec` with the auth emulator up.
  * @param {string} command
  * @param {Record<string, string>} [env]
+ * @returns {Promise<number>}
  */
 async function runWithEmulator(command, env = {}) {
   const { file, dir } = await emulatorConfig();
   const firebase = path.join(root, 'node_modules', '.bin', 'firebase');
   try {
-    return run(
-      firebase,
-      ['emulators:exec', '--only', 'auth', '--project', emulatorProject, '--config', file, command],
-      { env: { ...process.env, NO_UPDATE_NOTIFIER: '1', ...env } },
-    );
+    // Not spawnSync: the caller may go on with other work while the command runs.
+    return await new Promise((resolve, reject) => {
+      const child = spawn(
+        firebase,
+        [
+          'emulators:exec',
+          '--only',
+          'auth',
+          '--project',
+          emulatorProject,
+          '--config',
+          file,
+          command,
+        ],
+        { cwd: root, stdio: 'inherit', env: { ...process.env, NO_UPDATE_NOTIFIER: '1', ...env } },
+      );
+      child.on('error', reject);
+      child.on('close', (code) => resolve(code ?? 1));
+    });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // @ts-check
 // `npm test`: typecheck, lint, format check, the app bundled for Android and iOS (Hermes) and
-// the one web build of the preview, side by side; then every jest project (with the Firebase
-// Auth emulator up; scripts/jest_passes.js); then a closing note with each step's time, the
-// number of web exports made and one line "N passed, N failed[, N skipped]".
+// the one web build of the preview, side by side; beside them every jest project (with the
+// Firebase Auth emulator up; scripts/jest_passes.js): the emulator suites at once, the unit
+// pass once the checks and bundles are done, the browser pass once the web build is. Then a
+// closing note with each step's time, the number of web exports made and one line
+// "N passed, N failed[, N skipped]".
 //   npm test                 every check
 //   npm test -- --jest-only [jest args]   only jest, e.g. a path pattern
 //     (give jest flags with values as --flag=value: a bare word is taken as a path pattern);
@@ -121,6 +123,14 @@ async function main() {
   const failures = [];
   resetExportsLog();
 
+  // Jest starts at once, with the emulator suites: it needs neither the checks nor the builds.
+  // The unit pass waits for the checks and the phone bundles (which keep the cores busy), the
+  // browser pass for the web build (scripts/jest_passes.js, through marker files).
+  const gates = fs.mkdtempSync(path.join(os.tmpdir(), 'wexa-gates-'));
+  /** @param {string} name */
+  const openGate = (name) => fs.writeFileSync(path.join(gates, name), '');
+  /** @type {Promise<unknown>} */
+  let builds = Promise.resolve();
   if (!jestOnly) {
     // Side by side: three single-threaded checks and three exports, whose Metro workers share
     // what the checks leave of the cores.
@@ -133,31 +143,46 @@ async function main() {
       ['format', check('format', bin('prettier'), ['--check', '--log-level', 'warn', '.'])],
       ['bundle android', bundle('android', metroWorkers)],
       ['bundle ios', bundle('ios', metroWorkers)],
-      ['web build', webBuild(metroWorkers)],
     ];
-    const done = await Promise.all(parallel.map(([, p]) => p));
-    parallel.forEach(([name], i) => done[i] || failures.push(name));
-    console.log(`(checks and builds: ${secondsSince(start).toFixed(1)} s; load ${load()})`);
-  } else if (selectedBrowser.length > 0) {
-    const dir = previewBuildDir();
-    if (completedBuild(dir, sourceFingerprint()) === null) {
-      if (!(await webBuild())) failures.push('web build');
-    } else {
-      console.log(`\n== web build: the one in ${path.relative(root, dir)} is current`);
+    const checks = Promise.all(parallel.map(([, p]) => p)).then((done) => {
+      parallel.forEach(([name], i) => done[i] || failures.push(name));
+      openGate('checks');
+    });
+    const web = webBuild(metroWorkers).then((ok) => {
+      if (!ok) failures.push('web build');
+      openGate('web-build');
+    });
+    builds = Promise.all([checks, web]).then(() =>
+      console.log(`(checks and builds: ${secondsSince(start).toFixed(1)} s; load ${load()})`),
+    );
+  } else {
+    openGate('checks');
+    if (selectedBrowser.length > 0) {
+      const dir = previewBuildDir();
+      if (completedBuild(dir, sourceFingerprint()) === null) {
+        if (!(await webBuild())) failures.push('web build');
+      } else {
+        console.log(`\n== web build: the one in ${path.relative(root, dir)} is current`);
+      }
     }
+    openGate('web-build');
   }
 
-  console.log('\n== jest');
+  console.log('\n== jest (the emulator suites start now; the unit pass after the checks)');
   const jestStart = Date.now();
   const outDir = path.join(root, 'test-results');
   fs.mkdirSync(outDir, { recursive: true });
   const summaryFile = path.join(outDir, 'jest-summary.json');
   fs.rmSync(summaryFile, { force: true });
   const quoted = jestArgs.map((a) => `'${a.replace(/'/g, `'\\''`)}'`).join(' ');
-  const status = await runWithEmulator(
-    `node ${path.join(root, 'scripts', 'jest_passes.js')} ${summaryFile} ${quoted}`,
-    { TZ: 'UTC' },
-  );
+  const [status] = await Promise.all([
+    runWithEmulator(
+      `node ${path.join(root, 'scripts', 'jest_passes.js')} ${summaryFile} ${quoted}`,
+      { TZ: 'UTC', WEXA_GATES: gates },
+    ),
+    builds,
+  ]);
+  fs.rmSync(gates, { recursive: true, force: true });
   let passed = 0;
   let failed = 1;
   let skipped = 0;
@@ -169,7 +194,7 @@ async function main() {
   for (const p of passes) {
     record(`jest ${p.name}`, p.seconds, `${p.workers} worker${p.workers === 1 ? '' : 's'}`);
   }
-  record('jest in all', secondsSince(jestStart), 'with the emulator');
+  record('jest in all', secondsSince(jestStart), 'from the emulator start, beside the builds');
   if (status !== 0) failures.push('jest');
 
   console.log(`\n== closing note (${n} cores; load average ${load()})`);
