@@ -88,9 +88,10 @@ function selectSuites(args) {
 }
 
 /**
- * Waits until `npm test` marks a step of its own as done (scripts/test.js starts jest while it
- * still makes the phone bundles and the web build: the unit pass waits for the checks and
- * bundles, the browser pass for the web build). Without WEXA_GATES nothing is waited for.
+ * Waits until `npm test` marks a step of its own as done (scripts/test.js starts jest, with the
+ * emulator, while it still makes the phone bundles and the web build: the unit pass and the
+ * emulator suites wait for the checks and bundles, which keep every core busy; the browser pass
+ * for the web build). Without WEXA_GATES nothing is waited for.
  * @param {string} name
  * @returns {Promise<void>}
  */
@@ -193,6 +194,7 @@ async function main() {
   chains.push(
     (async () => {
       const done = [];
+      await gate('checks');
       if (selectedEmulator.length > 0) {
         done.push(
           await pass(

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // @ts-check
 // `npm test`: typecheck, lint, format check, the app bundled for Android and iOS (Hermes) and
-// the one web build of the preview, side by side; beside them every jest project (with the
-// Firebase Auth emulator up; scripts/jest_passes.js): the emulator suites at once, the unit
-// pass once the checks and bundles are done, the browser pass once the web build is. Then a
+// the one web build of the preview, side by side; the Firebase Auth emulator starts beside them,
+// and every jest project runs in it (scripts/jest_passes.js): the unit pass and the emulator
+// suites once the checks and bundles are done, the browser pass once the web build and the
+// emulator suites are. Then a
 // closing note with each step's time, the number of web exports made and one line
 // "N passed, N failed[, N skipped]".
 //   npm test                 every check
@@ -123,9 +124,9 @@ async function main() {
   const failures = [];
   resetExportsLog();
 
-  // Jest starts at once, with the emulator suites: it needs neither the checks nor the builds.
-  // The unit pass waits for the checks and the phone bundles (which keep the cores busy), the
-  // browser pass for the web build (scripts/jest_passes.js, through marker files).
+  // The emulator and jest start at once; the unit pass and the emulator suites wait for the
+  // checks and the phone bundles (which keep the cores busy), the browser pass for the web
+  // build (scripts/jest_passes.js, through marker files).
   const gates = fs.mkdtempSync(path.join(os.tmpdir(), 'wexa-gates-'));
   /** @param {string} name */
   const openGate = (name) => fs.writeFileSync(path.join(gates, name), '');
@@ -168,7 +169,7 @@ async function main() {
     openGate('web-build');
   }
 
-  console.log('\n== jest (the emulator suites start now; the unit pass after the checks)');
+  console.log('\n== jest (its passes start after the checks and bundles)');
   const jestStart = Date.now();
   const outDir = path.join(root, 'test-results');
   fs.mkdirSync(outDir, { recursive: true });
