@@ -3,11 +3,11 @@
 // of 5 runs, each in a fresh page) and counts the players and web views made before any tap,
 // which must be none: a card shows only its preview until it is tapped.
 import { PLATFORM_VIDEO_ID, VIDEO_PATH } from '../devserver/fixtures.js';
-import { median } from './bench_kit';
+import { median, runs } from './bench_kit';
 import { openApp, type Preview } from './harness';
 import { tab, tabLayer } from './selectors';
 
-const RUNS = 5;
+const RUNS = runs(5);
 const ITEMS = 300;
 const VIDEO_EVERY = ITEMS / 30;
 const EVENT = 'wexa-spring-run';

@@ -2,11 +2,11 @@
 // Measured in the page's own clock, from the end of the results response (its resource timing) to
 // the moment the last row's cells are in the document with a box of non-zero size (each column is
 // laid out in full: rows are not virtualised). Includes decoding the 2,000 results.
-import { median } from './bench_kit';
+import { median, runs } from './bench_kit';
 import { openApp, type Preview } from './harness';
 import { CROWD_EVENT_ID, CROWD_RACE_ID, CROWD_RESULTS } from '../devserver/fixtures.js';
 
-const RUNS = 5;
+const RUNS = runs(5);
 const GOAL_MS = 1000;
 
 interface Timing {

@@ -3,11 +3,11 @@
 // the files `e2e/bench_*.ts` beside this one (each exports `bench(preview)`), one after another.
 import fs from 'node:fs';
 import path from 'node:path';
-import { median, type Scenario } from './bench_kit';
+import { median, runs as runsOf, type Scenario } from './bench_kit';
 import { outputDir, startPreview } from './harness';
 import { mainScreenReady } from './selectors';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = runsOf(Number(process.env.BENCH_RUNS ?? 7));
 
 function bundleBytes(dir: string): { js: number; all: number } {
   let js = 0;
@@ -59,6 +59,7 @@ async function main() {
       `navigation to main screen: median ${middle} ms over ${runs} runs (${times.join(', ')} ms)`,
     );
     for (const file of scenarioFiles()) {
+      console.log(`-- ${file}`);
       const scenario = (await import(path.join(__dirname, file))) as Scenario;
       await scenario.bench(preview);
     }

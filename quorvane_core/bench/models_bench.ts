@@ -8,6 +8,11 @@ import { Event } from 'quorvane_core/models/event';
 import type { JsonObject, JsonValue } from 'quorvane_core/models/json_reader';
 import { ListResponse } from 'quorvane_core/models/list_response';
 import { Result } from 'quorvane_core/models/result';
+import { size } from 'quorvane_core/bench/bench_size';
+
+const RESULTS = size(10_000, 100);
+const RACES = size(200, 10);
+const WARM_UP = size(5, 1);
 
 /** Deterministic generator (mulberry32), so every run decodes the same bodies. */
 function generator(seed: number): () => number {
@@ -125,9 +130,9 @@ function raceJson(i: number): JsonObject {
 }
 
 const resultsBody = JSON.stringify({
-  data: Array.from({ length: 10_000 }, (_v, i) => resultJson(i)),
+  data: Array.from({ length: RESULTS }, (_v, i) => resultJson(i)),
   meta: {
-    count: 10_000,
+    count: RESULTS,
     has_more: true,
     continuation_token: 'eyJvZmZzZXQiOjEwMDAwfQ',
     total_count: 48_211,
@@ -160,7 +165,7 @@ const eventBody = JSON.stringify({
   validate_activities: false,
   verification: false,
   allow_photos: true,
-  races: Array.from({ length: 200 }, (_v, i) => raceJson(i)),
+  races: Array.from({ length: RACES }, (_v, i) => raceJson(i)),
   next_event: { id: 'summer-2024', name: 'Summer Challenge 2024', img: null, logo: null },
 } satisfies JsonObject);
 
@@ -171,7 +176,7 @@ function median(values: number[]): number {
 
 /** Median milliseconds of `run` over `rounds` rounds, after warming up. */
 function time(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < 5; i++) run();
+  for (let i = 0; i < WARM_UP; i++) run();
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
@@ -204,14 +209,14 @@ function bench(
   return ratio < 3;
 }
 
-console.log(`Node ${process.version}; median of the rounds after 5 warm-up runs`);
+console.log(`Node ${process.version}; median of the rounds after ${WARM_UP} warm-up runs`);
 const results = bench(
-  'ListResponse<Result>, 10,000 results',
+  `ListResponse<Result>, ${RESULTS.toLocaleString('en')} results`,
   resultsBody,
   (json) => ListResponse.fromJson(json, Result.fromJson),
-  25,
+  size(25, 1),
 );
-const event = bench('Event, 200 races', eventBody, Event.fromJson, 200);
+const event = bench(`Event, ${RACES} races`, eventBody, Event.fromJson, size(200, 1));
 console.log(
   results && event ? 'goal met: every ratio below 3' : 'goal missed: a ratio is 3 or more',
 );
