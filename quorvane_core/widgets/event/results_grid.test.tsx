@@ -10,7 +10,7 @@ import type { ThemeData } from 'quorvane_core/models/theme_data';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import { eventJson, list, raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
-import { tapColumnAt, tapResultCell } from 'quorvane_core/test/results_grid_kit';
+import { resultRowOf, tapResultCell } from 'quorvane_core/test/results_grid_kit';
 import { AppShellContext } from 'quorvane_core/ui/app_shell';
 import { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { AppLocalizationsProvider } from 'quorvane_core/utils/locale/app_localizations_scope';
@@ -19,8 +19,6 @@ import {
   _mergedCols,
   headerText,
   ResultsGrid,
-  ROW_HEIGHT,
-  rowAt,
   type GridContext,
 } from 'quorvane_core/widgets/event/results_grid';
 
@@ -28,7 +26,12 @@ const PRIMARY = 'rgba(0, 180, 110, 1)';
 const SECONDARY = 'rgba(255, 136, 0, 1)';
 const theme = {
   primaryColor: 0xff00b46e,
-  colorScheme: { primary: 0xff00b46e, secondary: 0xffff8800, onBackground: 0xff1c1b1f },
+  colorScheme: {
+    primary: 0xff00b46e,
+    secondary: 0xffff8800,
+    background: 0xffffffff,
+    onBackground: 0xff1c1b1f,
+  },
 } as unknown as ThemeData;
 
 let L: AppLocalizations;
@@ -320,27 +323,6 @@ describe('cells', () => {
   });
 });
 
-describe('rowAt', () => {
-  // A column of three rows: the header from 0 to 48, then rows 0, 1 and 2.
-  test.each([
-    [-1, null],
-    [0, null],
-    [ROW_HEIGHT - 0.5, null],
-    [ROW_HEIGHT, 0],
-    [2 * ROW_HEIGHT - 0.5, 0],
-    [2 * ROW_HEIGHT, 1],
-    [4 * ROW_HEIGHT - 0.5, 2],
-    [4 * ROW_HEIGHT, null],
-    [NaN, null],
-  ])('%p below the top of the column is row %p', (offsetY, row) => {
-    expect(rowAt(offsetY, 3)).toBe(row);
-  });
-
-  test('a column without rows has none to tap', () => {
-    expect(rowAt(ROW_HEIGHT, 0)).toBeNull();
-  });
-});
-
 describe('ResultsGrid', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -373,8 +355,8 @@ describe('ResultsGrid', () => {
     }
     // Six columns, each with one cell per row.
     expect(screen.getAllByTestId('results-row-1')).toHaveLength(6);
-    // On the phone a touch is placed in the view it hits: the cells must leave it to the column.
-    expect(screen.getByTestId('results-col-2')).toHaveProp('pointerEvents', 'box-only');
+    // The cells leave every touch to their row, which has the one handler.
+    expect(screen.getByTestId('results-line-1')).toHaveProp('pointerEvents', 'box-only');
     tapResultCell(screen.getByText('Ghent'));
     tapResultCell(screen.getByText('Ann'));
     // The empty avatar cell of the second row, in the second column.
@@ -383,22 +365,22 @@ describe('ResultsGrid', () => {
   });
 
   test.each([
-    ['the header', 10, []],
-    ['the first row', ROW_HEIGHT + 1, ['a']],
-    ['the last row', 3 * ROW_HEIGHT + 47, ['c']],
-    ['below the last row', 4 * ROW_HEIGHT, []],
-  ])('a tap on %s of a column at %p', (_name, offsetY, want) => {
+    ['the caption row', 'results-grid', []],
+    ['the first row', 'results-line-0', ['a']],
+    ['the last row', 'results-line-2', ['c']],
+  ])('a tap on %s', (_name, testID, want) => {
     const tapped: string[] = [];
     showGrid(
       ['a', 'b', 'c'].map((id) => result({ id })),
       (r) => tapped.push(r.id),
     );
-    tapColumnAt(screen.getByTestId('results-col-4'), offsetY);
+    fireEvent.press(screen.getByTestId(testID));
     expect(tapped).toEqual(want);
+    expect(screen.queryByTestId('results-line-3')).toBeNull();
   });
 
   test.each(['ios', 'android'])(
-    'on %s a screen reader activates a cell as its row’s button',
+    'on %s a screen reader activates a cell’s row as its button',
     (os) => {
       jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
       const tapped: string[] = [];
@@ -406,7 +388,7 @@ describe('ResultsGrid', () => {
         ['a', 'b'].map((id) => result({ id, name: id.toUpperCase() })),
         (r) => tapped.push(r.id),
       );
-      const cell = screen.getByText('B');
+      const cell = resultRowOf(screen.getByText('B'));
       expect(cell).toHaveProp('accessibilityRole', 'button');
       fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
       fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
