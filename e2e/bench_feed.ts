@@ -1,7 +1,10 @@
 // Web benchmark scenario: the feed tab with a 300-item feed, 30 of them videos (15 files, 15 of
-// the video platform). Measures the time from the tab's selection to its last card drawn (median
-// of 5 runs, each in a fresh page) and counts the players and web views made before any tap,
-// which must be none: a card shows only its preview until it is tapped.
+// the video platform). Measures, in the page's own clock, the time from the tab's selection (the
+// click) to its first screenful drawn: cards laid out down to the bottom of the window (or all of
+// them), then the next animation frame (median of 5 runs, each in a fresh page, with the load
+// average). Counts the players and web views made before any tap, which must be none: a card
+// shows only its preview until it is tapped.
+import os from 'node:os';
 import { PLATFORM_VIDEO_ID, VIDEO_PATH } from '../devserver/fixtures.js';
 import { median } from './bench_kit';
 import { openApp, type Preview } from './harness';
@@ -11,11 +14,15 @@ const RUNS = 5;
 const ITEMS = 300;
 const VIDEO_EVERY = ITEMS / 30;
 const EVENT = 'wexa-spring-run';
+const GOAL_MS = 300;
 
 declare global {
   interface Window {
     /** How many elements of each kind of player the page made. */
     __made?: { video: number; iframe: number };
+    /** When the feed tab was clicked, and when its first screenful was drawn. */
+    __selected?: number;
+    __firstScreenful?: number;
   }
 }
 
@@ -81,11 +88,33 @@ function bigFeed(apiUrl: string): object {
   return { data, meta: { count: ITEMS, has_more: false } };
 }
 
+/** In the page: notes the tab's click and when the cards fill the window (or all are there). */
+function watchFirstScreenful(setup: { layer: string; items: number }): void {
+  document.addEventListener('click', () => (window.__selected ??= performance.now()), true);
+  const filled = (): boolean => {
+    const layer = document.querySelector(setup.layer);
+    if (layer === null) return false;
+    const cards = Array.from(layer.querySelectorAll('[data-testid^="feed-item-"]'));
+    if (cards.length === 0) return false;
+    const boxes = cards.map((card) => card.getBoundingClientRect());
+    if (boxes.some((box) => box.height === 0)) return false;
+    return cards.length === setup.items || (boxes.at(-1)?.bottom ?? 0) >= innerHeight;
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__selected === undefined || !filled()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__firstScreenful = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 export async function bench(preview: Preview): Promise<void> {
   const body = JSON.stringify(bigFeed(preview.apiUrl));
   const times: number[] = [];
   const made: { video: number; iframe: number }[] = [];
+  const loads: string[] = [];
   for (let run = 0; run < RUNS; run++) {
+    loads.push(os.loadavg()[0]?.toFixed(2) ?? '?');
     const { page, context } = await openApp(preview, '/', {
       prefs: { event_id: EVENT },
       init: countPlayers,
@@ -104,16 +133,16 @@ export async function bench(preview: Preview): Promise<void> {
     });
     // The event tab has loaded the selected event; the feed tab has loaded nothing yet.
     await page.locator('[data-testid="event-view"]').waitFor({ timeout: 60_000 });
-    const last = page.locator(tabLayer(1)).locator(`[data-testid="feed-item-b${ITEMS - 1}"]`);
-    const start = Date.now();
+    await page.evaluate(watchFirstScreenful, { layer: tabLayer(1), items: ITEMS });
     await page.locator(tab(1)).click();
-    await last.waitFor({ state: 'attached', timeout: 60_000 });
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    await page.waitForFunction(() => window.__firstScreenful !== undefined, null, {
+      timeout: 60_000,
+    });
+    times.push(
+      Math.round(
+        await page.evaluate(() => (window.__firstScreenful ?? NaN) - (window.__selected ?? NaN)),
+      ),
     );
-    times.push(Date.now() - start);
-    const cards = await page.locator(tabLayer(1)).locator('[data-testid^="feed-item-"]').count();
-    if (cards !== ITEMS) throw new Error(`the feed drew ${cards} cards, not ${ITEMS}`);
     made.push(await page.evaluate(() => window.__made ?? { video: -1, iframe: -1 }));
     await context.close();
   }
@@ -121,7 +150,9 @@ export async function bench(preview: Preview): Promise<void> {
   const players = Math.max(...made.map((m) => m.video));
   const webViews = Math.max(...made.map((m) => m.iframe));
   console.log(
-    `feed tab, ${ITEMS} items with ${ITEMS / VIDEO_EVERY} videos: selection to last card drawn, median ${middle} ms over ${RUNS} runs (${times.join(', ')} ms; goal under 1000 ms)`,
+    `feed tab, ${ITEMS} items with ${ITEMS / VIDEO_EVERY} videos: selection to first screenful ` +
+      `drawn, median ${middle} ms over ${RUNS} runs (${times.join(', ')} ms; load average ` +
+      `${loads.join(', ')}); goal ${GOAL_MS} ms: ${middle <= GOAL_MS ? 'met' : 'MISSED'}`,
   );
   console.log(
     `feed tab before any tap: ${players} video players and ${webViews} web views made (must be 0)`,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Event } from 'quorvane_core/models/event';
 import { ListResponse } from 'quorvane_core/models/list_response';
@@ -21,6 +21,7 @@ import {
   ResultsGrid,
   type GridContext,
 } from 'quorvane_core/widgets/event/results_grid';
+import { textWidth } from 'quorvane_core/widgets/event/text_advance';
 
 const PRIMARY = 'rgba(0, 180, 110, 1)';
 const SECONDARY = 'rgba(255, 136, 0, 1)';
@@ -405,6 +406,27 @@ describe('ResultsGrid', () => {
   test('without a callback a tap does nothing', () => {
     showGrid([result({ id: 'a', name: 'Ann' })], null);
     expect(() => tapResultCell(screen.getByText('Ann'))).not.toThrow();
+  });
+
+  test('a column is as wide as its widest cell of all rows, also rows not yet built', () => {
+    const long = 'Maximiliane Oberhuber-Wunderlich';
+    const names = [...Array.from({ length: 59 }, (_, i) => `R${i}`), long];
+    showGrid(
+      names.map((name, i) => result({ id: `r${i}`, name })),
+      () => undefined,
+    );
+    // Only the first screenful is built.
+    expect(screen.queryByText(long)).toBeNull();
+    const widthOf = (node: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(node.props.style as never) as { width?: number }).width;
+    const nameCells = [0, 1, 2].map((row) => screen.getAllByTestId(`results-row-${row}`)[2]!);
+    const widths = nameCells.map(widthOf);
+    expect(widths).toEqual([textWidth(long, 14), textWidth(long, 14), textWidth(long, 14)]);
+    expect(widthOf(screen.getByTestId('results-header-2'))).toBe(textWidth(long, 14));
+    // The caption is wider than every cell of its column: it decides.
+    expect(widthOf(screen.getByTestId('results-header-4'))).toBe(
+      textWidth('Last activity', 12, 500),
+    );
   });
 
   test('a list without results shows the headers alone', () => {

@@ -220,7 +220,6 @@ export interface ResultsGridProps {
 /** The list's items: the caption row, then one per result. */
 type Item = number;
 const CAPTIONS: Item = -1;
-const noResults: readonly Result[] = [];
 
 function useTable(props: ResultsGridProps): ResultsTable | null {
   const { eventStore, event, race, showTable = true } = props;
