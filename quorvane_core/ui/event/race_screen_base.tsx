@@ -363,8 +363,6 @@ const MainContent = observer(function MainContent(props: {
   const [footer] = useState(() => <PageFooter state={state} />);
   return (
     <ResultsGrid
-      // A new result set (a search, a reload) is a new grid, as its construction was.
-      key={race.id}
       eventStore={state._eventStore}
       event={event}
       race={race}
