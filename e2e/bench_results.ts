@@ -1,8 +1,8 @@
 // Web benchmark scenario: the race screen with the stand-in's 2,000-result race, side by side with
 // the race screen of before, whose grid laid out every row at once. That reference is kept in
-// e2e/bench_reference/ only: a second preview is built with WEXA_BENCH_REFERENCE=1, under which
-// Metro resolves the race screen to it (plimtrove/metro.config.js), so it never ships in the app.
-// Runs alternate between the two builds, each in a fresh page.
+// e2e/bench_reference/ only, in a second preview built with WEXA_BENCH_REFERENCE=1
+// (reference_preview.ts there), so it never ships in the app. Runs alternate between the two
+// builds, each in a fresh page. The last scenario of the reference closes it.
 //
 // Measured in the page's own clock, from the end of the results response (its resource timing,
 // which includes decoding the 2,000 results) to the first screenful laid out: every row from the
@@ -11,7 +11,8 @@
 // to the last row laid out and drawn (the next animation frame).
 import os from 'node:os';
 import { median } from './bench_kit';
-import { openApp, startPreview, type Preview } from './harness';
+import { closeReferencePreview, referencePreview } from './bench_reference/reference_preview';
+import { openApp, type Preview } from './harness';
 import { CROWD_EVENT_ID, CROWD_RACE_ID, CROWD_RESULTS } from '../devserver/fixtures.js';
 
 const RUNS = 5;
@@ -125,13 +126,7 @@ function verdict(met: boolean): string {
 }
 
 export async function bench(preview: Preview): Promise<void> {
-  process.env.WEXA_BENCH_REFERENCE = '1';
-  let reference: Preview;
-  try {
-    reference = await startPreview();
-  } finally {
-    delete process.env.WEXA_BENCH_REFERENCE;
-  }
+  const reference = await referencePreview();
   const list: (Timing & { end: number })[] = [];
   const all: Timing[] = [];
   try {
@@ -141,7 +136,7 @@ export async function bench(preview: Preview): Promise<void> {
       all.push(await oneRun(reference, false));
     }
   } finally {
-    await reference.close();
+    await closeReferencePreview();
   }
   const med = (values: number[]) => Math.round(median(values.map(Math.round)));
   const listFirst = med(list.map((t) => t.first));
