@@ -305,7 +305,8 @@ const ResultsGridView = observer(function ResultsGrid(props: ResultsGridProps): 
         }
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        stickyHeaderIndices={table !== null && header !== null ? [1] : undefined}
+        // The caption row, after the header when there is one.
+        stickyHeaderIndices={table === null ? undefined : [header === null ? 0 : 1]}
         initialNumToRender={screenful}
         maxToRenderPerBatch={screenful}
         windowSize={5}
