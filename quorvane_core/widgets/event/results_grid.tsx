@@ -108,20 +108,23 @@ export function measureTable(
   return { columns, captions, widths, width, results, contents };
 }
 
-/** A cell placed in its column: the column's width, the spacing before all but the first. */
+/**
+ * A cell placed in its column: in a box of the column's width, with the spacing before all but
+ * the first column. The box, not the cell, carries the width, so a cell may be any view.
+ */
 function placed(
   cell: React.JSX.Element,
   table: ResultsTable,
   c: number,
   key: string,
   testID?: string,
-) {
+): React.JSX.Element {
   const at = { width: table.widths[c] ?? 0, marginLeft: c === 0 ? 0 : COLUMN_SPACING };
-  return React.cloneElement(cell as React.ReactElement<{ style?: unknown; testID?: string }>, {
-    key,
-    testID,
-    style: [(cell.props as { style?: unknown }).style, at],
-  });
+  return (
+    <View key={key} testID={testID} style={at}>
+      {cell}
+    </View>
+  );
 }
 
 /** The header cells, one per merged column. */
