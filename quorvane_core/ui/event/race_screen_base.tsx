@@ -35,7 +35,11 @@ import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { ResultsGrid } from 'quorvane_core/widgets/event/results_grid';
-import { CollapsingHeader, TOOLBAR_HEIGHT } from 'quorvane_core/widgets/generic/collapsing_header';
+import {
+  CollapsingHeader,
+  TOOLBAR_HEIGHT,
+  type CollapsingHeaderScroll,
+} from 'quorvane_core/widgets/generic/collapsing_header';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
@@ -213,22 +217,12 @@ function _buildNoResultsPlaceholder(state: RaceScreenBaseState): React.JSX.Eleme
   );
 }
 
-function _buildResultsTable(state: RaceScreenBaseState): React.JSX.Element {
-  const { race } = state.props;
-  return (
-    <ResultsGrid
-      eventStore={state._eventStore}
-      event={state.props.event}
-      race={race}
-      onRowTap={(result) => state._pushResultScreen(result)}
-    />
-  );
-}
-
+/**
+ * The results area when the table is not shown: nothing while there are no results yet, else
+ * why there are none (a failed load). The table itself is the page's list (`ResultsGrid`).
+ */
 function _buildResultsView(state: RaceScreenBaseState): React.JSX.Element | null {
-  const store = state._eventStore;
-  if (store.hasNoResultsYet) return null;
-  if (store.raceResults.has(state.props.race.id)) return _buildResultsTable(state);
+  if (state._eventStore.hasNoResultsYet) return null;
   return (
     <Text style={[styles.pad12, styles.body]} testID="no-results-found">
       {state.L.translate('events.race.no-results-found')}
@@ -280,8 +274,20 @@ function _buildRulesSection(state: RaceScreenBaseState): React.JSX.Element {
   );
 }
 
-/** The page's list; it follows the store's results, loading state, selected race and filter. */
-const MainContent = observer(function MainContent(props: {
+/** Whether the page shows the table, and the search that matched nobody. */
+function pageState(state: RaceScreenBaseState): { table: boolean; emptySearch: boolean } {
+  const store = state._eventStore;
+  const noResultsYet = store.hasNoResultsYet;
+  // A search that matched nobody leaves an empty list: the field stays so that the user can
+  // change or clear the search, and the page says that nothing was found.
+  const emptySearch = noResultsYet && store.filter !== null;
+  const table =
+    !store.loadingResults && !noResultsYet && store.raceResults.has(state.props.race.id);
+  return { table, emptySearch };
+}
+
+/** The sections above the table; they follow the store's results, loading state and filter. */
+const PageHeader = observer(function PageHeader(props: {
   state: RaceScreenBaseState;
 }): React.JSX.Element {
   const { state } = props;
@@ -289,9 +295,7 @@ const MainContent = observer(function MainContent(props: {
   const { race } = state.props;
   const L = state.L;
   const noResultsYet = store.hasNoResultsYet;
-  // A search that matched nobody leaves an empty list: the field stays so that the user can
-  // change or clear the search, and the page says that nothing was found.
-  const emptySearch = noResultsYet && store.filter !== null;
+  const { table, emptySearch } = pageState(state);
   return (
     <View style={styles.list} testID="race-content">
       <LeaderboardHeading state={state} />
@@ -314,16 +318,55 @@ const MainContent = observer(function MainContent(props: {
         <View style={styles.loading} testID="results-loading">
           <CustomProgressIndicatorWidget />
         </View>
-      ) : (
+      ) : table ? null : (
         _buildResultsView(state)
       )}
-      {store.hasResults && !emptySearch ? (
+    </View>
+  );
+});
+
+/** The sections below the table: the disclaimer while there are results, and the rules. */
+const PageFooter = observer(function PageFooter(props: {
+  state: RaceScreenBaseState;
+}): React.JSX.Element {
+  const { state } = props;
+  const { emptySearch } = pageState(state);
+  return (
+    <View>
+      {state._eventStore.hasResults && !emptySearch ? (
         <Text style={[styles.grey, styles.padH12]} testID="disclaimer">
-          {L.translate('results.disclaimer-msg')}
+          {state.L.translate('results.disclaimer-msg')}
         </Text>
       ) : null}
       {_buildRulesSection(state)}
     </View>
+  );
+});
+
+/**
+ * The page: one list of the sections above the table, the table's rows (built while they are
+ * near the screen) and the sections below it.
+ */
+const MainContent = observer(function MainContent(props: {
+  state: RaceScreenBaseState;
+  scroll: CollapsingHeaderScroll;
+}): React.JSX.Element {
+  const { state, scroll } = props;
+  const { event, race } = state.props;
+  const [header] = useState(() => <PageHeader state={state} />);
+  const [footer] = useState(() => <PageFooter state={state} />);
+  return (
+    <ResultsGrid
+      eventStore={state._eventStore}
+      event={event}
+      race={race}
+      showTable={pageState(state).table}
+      onRowTap={(result) => state._pushResultScreen(result)}
+      header={header}
+      footer={footer}
+      contentTop={scroll.contentTop}
+      onScroll={scroll.onScroll}
+    />
   );
 });
 
@@ -344,23 +387,24 @@ export function RaceScreenBase(props: RaceScreenProps): React.JSX.Element {
   const expanded = props.event.img !== null ? HEADER_WITH_IMAGE : TOOLBAR_HEIGHT;
   return (
     <View style={styles.screen}>
+      <ErrorBannerObserver errorStore={eventStore.errorStore} />
       <CollapsingHeader
         expandedHeight={expanded}
         title={props.race.name}
         imageUrl={props.event.img}
-      >
-        <ErrorBannerObserver errorStore={eventStore.errorStore} />
-        <MainContent state={state} />
-      </CollapsingHeader>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Share"
-        testID="race-share"
-        style={styles.share}
-        onPress={() => state._shareScreen()}
-      >
-        <MaterialIcon icon={ActionIcons.share} color="#ffffff" />
-      </Pressable>
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            testID="race-share"
+            style={styles.share}
+            onPress={() => state._shareScreen()}
+          >
+            <MaterialIcon icon={ActionIcons.share} color="#ffffff" />
+          </Pressable>
+        }
+        body={(scroll) => <MainContent state={state} scroll={scroll} />}
+      />
     </View>
   );
 }
@@ -369,13 +413,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingTop: 6 },
   share: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    height: TOOLBAR_HEIGHT,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
     justifyContent: 'center',
-    paddingLeft: 8,
-    paddingRight: 12,
+    marginRight: 12,
   },
   pad12: { padding: 12 },
   padH12: { paddingHorizontal: 12 },

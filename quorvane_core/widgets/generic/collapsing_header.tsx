@@ -1,14 +1,19 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useRef } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import React, { useContext, useMemo, useRef } from 'react';
 import {
   Animated,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
 import {
   LOGO_SIZE,
@@ -24,54 +29,99 @@ import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 /** Height of the header once collapsed: the toolbar. */
 export { TOOLBAR_HEIGHT };
 
+/** What a scrolling body under `CollapsingHeader` is given. */
+export interface CollapsingHeaderScroll {
+  /** The body's vertical scroll, which the header follows. */
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The room the body leaves above its content: the part of the header below the toolbar. */
+  contentTop: number;
+}
+
 /**
- * A header over scrolling content: `expandedHeight` high at the top, shrinking while the content
- * scrolls up until only the toolbar (back button and title) stays, pinned. The image fills the
- * header under a gradient from transparent black at the top to black at the bottom.
+ * A page under a collapsing header: the pinned toolbar (back button, title, actions) 56 high
+ * below the status bar, over the theme's primary colour with white text and icons, and above it
+ * while the body is at its top the rest of `expandedHeight` (the image, when there is one, under
+ * a gradient from transparent to black). The header shrinks by what the body scrolls.
+ *
+ * The body stands below the toolbar: either `children` in a scroll view of the header's own, or
+ * the caller's scrolling body from `body`, which must leave `contentTop` above its content and
+ * pass its scroll events to `onScroll`.
+ *
+ *   <CollapsingHeader expandedHeight={150} title={name} imageUrl={img}>{content}</CollapsingHeader>
+ *   <CollapsingHeader ... body={(scroll) => <FlatList onScroll={scroll.onScroll} ... />} />
  */
 export function CollapsingHeader(props: {
   expandedHeight: number;
   title: string;
-  /** Address of the background image; none: the gradient alone. */
+  /** Address of the background image; none: the primary colour alone. */
   imageUrl: string | null;
+  /** The toolbar's buttons, at its right. */
+  actions?: React.ReactNode;
   children?: React.ReactNode;
+  body?: (scroll: CollapsingHeaderScroll) => React.ReactNode;
 }): React.JSX.Element {
   const { expandedHeight } = props;
   const context = usePageContext();
+  const theme = useAppTheme();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const scrollY = useRef(new Animated.Value(0)).current;
-  const height = scrollY.interpolate({
-    inputRange: [0, Math.max(expandedHeight - TOOLBAR_HEIGHT, 1)],
-    outputRange: [expandedHeight, TOOLBAR_HEIGHT],
-    extrapolate: 'clamp',
-  });
+  const { collapsed, expanded } = headerHeights(expandedHeight, top);
+  const contentTop = expanded - collapsed;
+  const height =
+    contentTop <= 0
+      ? collapsed
+      : scrollY.interpolate({
+          inputRange: [0, contentTop],
+          outputRange: [expanded, collapsed],
+          extrapolate: 'clamp',
+        });
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    [scrollY],
+  );
   return (
     <View style={styles.root}>
-      <Animated.ScrollView
-        testID="collapsing-header-content"
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        contentContainerStyle={{ paddingTop: expandedHeight }}
+      <StatusBar style="light" />
+      <View style={[styles.body, { marginTop: collapsed }]}>
+        {props.body !== undefined ? (
+          props.body({ onScroll, contentTop })
+        ) : (
+          <Animated.ScrollView
+            testID="collapsing-header-content"
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingTop: contentTop }}
+          >
+            {props.children}
+          </Animated.ScrollView>
+        )}
+      </View>
+      <Animated.View
+        style={[styles.header, { height, backgroundColor: toCssColor(theme.primaryColor) }]}
+        testID="collapsing-header"
       >
-        {props.children}
-      </Animated.ScrollView>
-      <Animated.View style={[styles.header, { height }]} testID="collapsing-header">
         {props.imageUrl !== null ? (
-          <Image
-            testID="collapsing-header-image"
-            source={{ uri: props.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-          />
+          <>
+            <Image
+              testID="collapsing-header-image"
+              source={{ uri: props.imageUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
+            <LinearGradient
+              testID="collapsing-header-gradient"
+              colors={BLACK_GRADIENT_COLORS}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 0, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </>
         ) : null}
-        <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.toolbar}>
+        <View style={[styles.toolbar, { marginTop: top }]} testID="collapsing-header-toolbar">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
@@ -80,34 +130,37 @@ export function CollapsingHeader(props: {
             onPress={() => context.pop()}
             style={styles.back}
           >
-            <MaterialIcon icon={Icons.chevronLeft} color="#ffffff" size={28} />
+            <MaterialIcon icon={Icons.chevronLeft} color={WHITE} size={28} />
           </Pressable>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {props.title}
+          </Text>
+          {props.actions ?? null}
         </View>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {props.title}
-        </Text>
       </Animated.View>
     </View>
   );
 }
 
+const WHITE = '#ffffff';
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  body: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', elevation: 4 },
   toolbar: {
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingLeft: 4,
   },
   back: { padding: 8 },
   title: {
-    position: 'absolute',
-    left: 56,
-    right: 16,
-    bottom: 16,
-    color: '#ffffff',
-    fontSize: 20,
+    flex: 1,
+    marginLeft: 8,
+    marginRight: 12,
+    color: WHITE,
+    fontSize: 16,
     fontWeight: '500',
   },
 });

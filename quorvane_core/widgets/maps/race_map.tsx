@@ -218,13 +218,18 @@ export const raceMapFullScreen = fullScreenChildKind(
   ),
 );
 
-/** The map in a box 200 high, inside the wrapper that opens it full screen. */
+/**
+ * The map in a box 200 high, inside the wrapper that opens it full screen, with the section's 12
+ * of padding around it (the loading widget pads only its texts).
+ */
 function _buildMapView(props: RaceMapProps): React.JSX.Element {
   return (
-    <View style={styles.map}>
-      <ImageFullScreenWrapperWidget
-        child={raceMapFullScreen.of({ event: props.event, race: props.race })}
-      />
+    <View style={styles.section}>
+      <View style={styles.map}>
+        <ImageFullScreenWrapperWidget
+          child={raceMapFullScreen.of({ event: props.event, race: props.race })}
+        />
+      </View>
     </View>
   );
 }
@@ -257,6 +262,7 @@ export function RaceMap(props: RaceMapProps): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
+  section: { padding: 12 },
   map: { height: RACE_MAP_HEIGHT, overflow: 'hidden' },
   fill: { flex: 1 },
   empty: { padding: 12 },
