@@ -48,6 +48,7 @@ export function CollapsingHeader(props: {
     <View style={styles.root}>
       <Animated.ScrollView
         testID="collapsing-header-content"
+        keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,

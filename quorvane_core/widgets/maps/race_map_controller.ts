@@ -462,8 +462,8 @@ export function createRaceMapController(
   function applyGestures(m: L.Map, d: RaceMapDescription): void {
     if (d.touchZoom) m.touchZoom.enable();
     else m.touchZoom.disable();
-    // Without its own pinch the map still keeps the browser's from the page: the viewer around
-    // it takes two fingers.
+    // The page never takes the browser's own pinch or scroll from the map: the map's gestures,
+    // and a zoomable viewer's around it, do the work.
     container.style.touchAction = 'none';
   }
 
