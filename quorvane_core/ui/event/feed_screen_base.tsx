@@ -188,7 +188,7 @@ function Header(props: {
                 {event !== null ? (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Share"
+                    accessibilityLabel={L.translate('shared.share')}
                     testID="feed-share"
                     style={styles.iconAction}
                     onPress={() => state._shareScreen()}
@@ -243,6 +243,7 @@ function FeedView(props: { state: FeedScreenBaseState }): React.JSX.Element {
                   </Text>
                   <Switch
                     testID="feed-notifications"
+                    accessibilityLabel={L.translate('events.feed.subscribe-notifications')}
                     value={eventStore.subscribed ?? false}
                     onValueChange={(value) => {
                       state

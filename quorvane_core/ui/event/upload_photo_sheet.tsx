@@ -26,7 +26,7 @@ export function UploadPhotoSheet(props: {
         <View style={styles.root} testID="upload-photo-sheet">
           <Pressable
             style={styles.backdrop}
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={L.translate('shared.dismiss')}
             testID="upload-photo-sheet-barrier"
             onPress={() => context.pop()}
           />

@@ -133,13 +133,14 @@ function showLanguageDialog(
 ): void {
   showDialog<never>({
     barrierDismissible: true,
+    label: L.translate('shared.select-language'),
     build: (close) => (
       <View style={styles.dialog} accessibilityRole="alert" testID="language-dialog">
         <View style={styles.dialogTitleRow}>
           <Text style={styles.dialogTitle}>{L.translate('shared.select-language')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={L.translate('shared.close')}
             testID="language-dialog-close"
             onPress={() => close(null)}
             style={styles.iconButton}
@@ -237,10 +238,12 @@ function ListRow(props: {
 
 function AdBanner(props: { ad: Ad; onOpen: (url: string) => void }): React.JSX.Element | null {
   const { ad } = props;
+  const L = useAppLocalizations();
   if (ad.img === null) return null;
   const image = (
     <Image
       testID="ad-image"
+      accessibilityLabel={L.translate('profile.advertisement')}
       source={{ uri: ad.img }}
       contentFit="contain"
       style={styles.adImage}
@@ -250,7 +253,12 @@ function AdBanner(props: { ad: Ad; onOpen: (url: string) => void }): React.JSX.E
   const url = ad.url;
   if (url === null) return <View testID="ad-banner">{image}</View>;
   return (
-    <Pressable testID="ad-banner" accessibilityRole="link" onPress={() => props.onOpen(url)}>
+    <Pressable
+      testID="ad-banner"
+      accessibilityRole="link"
+      accessibilityLabel={L.translate('profile.advertisement')}
+      onPress={() => props.onOpen(url)}
+    >
       {image}
     </Pressable>
   );

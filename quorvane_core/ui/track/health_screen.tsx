@@ -378,6 +378,7 @@ export const HealthIntegrationScreen = observer(function HealthIntegrationScreen
           <Text style={[styles.text, styles.grow]}>{L.translate('shared.auto-sync')}</Text>
           <Switch
             testID="auto-sync-switch"
+            accessibilityLabel={L.translate('shared.auto-sync')}
             value={autoSync}
             onValueChange={(value) => run('changing auto-sync', () => changeAutoSync(value))()}
           />

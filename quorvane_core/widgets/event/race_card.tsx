@@ -121,7 +121,6 @@ export function RaceCard({ event, race, index, onTap }: RaceCardProps): React.JS
         <Pressable
           testID={`race-card-${race.id}`}
           accessibilityRole="button"
-          accessibilityLabel={race.name}
           onPress={onCardTap}
           android_ripple={{ color: fill }}
           style={[styles.card, { backgroundColor: fill }]}

@@ -20,6 +20,7 @@ import {
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 /** Height of the header once collapsed: the toolbar. */
 export { TOOLBAR_HEIGHT };
@@ -36,6 +37,7 @@ export function CollapsingHeader(props: {
   imageUrl: string | null;
   children?: React.ReactNode;
 }): React.JSX.Element {
+  const L = useAppLocalizations();
   const { expandedHeight } = props;
   const context = usePageContext();
   const scrollY = useRef(new Animated.Value(0)).current;
@@ -75,7 +77,7 @@ export function CollapsingHeader(props: {
         <View style={styles.toolbar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={L.translate('shared.back')}
             testID="app-bar-back"
             hitSlop={8}
             onPress={() => context.pop()}

@@ -180,7 +180,9 @@ export const PopupMarkerPlugin = {
         img.alt = '';
         html.appendChild(img);
       }
+      // The title names the marker for a screen reader (the icon is a button of the map).
       const marker = L.marker(latLng(badge.point), {
+        title: badge.name,
         icon: L.divIcon({
           html,
           className: 'racemap-icon',
@@ -364,7 +366,7 @@ export function createRaceMapController(
       popupAnchor: [0, -d.pins.anchor.y],
     });
     return d.pins.items.map((item, index) => {
-      const marker = L.marker(latLng(item.point), { icon });
+      const marker = L.marker(latLng(item.point), { icon, title: item.title });
       // The card's texts are the newest description's (the same pins may come with new texts).
       marker.bindPopup(
         () =>
