@@ -1,8 +1,10 @@
 import React from 'react';
 import type { Event } from 'quorvane_core/models/event';
+import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
+import { UploadPhotoSheet } from 'quorvane_core/ui/event/upload_photo_sheet';
 import type { ReceivedNotification } from 'quorvane_core/utils/messaging/received_notification';
 import { AppRoutes, type EventCodeArgs } from 'quorvane_core/utils/routes/app_routes';
 import { allDestinations } from 'plimtrove/ui/all_destinations';
@@ -114,5 +116,9 @@ export class WexaRoutes extends AppRoutes {
 
   createAppleHealthScreen(): React.ReactElement {
     return <AppleHealthScreen />;
+  }
+
+  createUploadPhotoSheet(results: readonly EventRaceResult[]): React.ReactElement {
+    return <UploadPhotoSheet results={results} />;
   }
 }

@@ -1,6 +1,6 @@
 import { LocatorKey } from 'quorvane_core/di/components/service_locator';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
-import type { TrackStore } from 'quorvane_core/stores/track/track_store';
+import type { TrackStoreApi } from 'quorvane_core/stores/track/track_store_api';
 import { CoordinateUtils } from 'quorvane_core/utils/coordinate_utils';
 import {
   AuthorizationStatus,
@@ -22,7 +22,7 @@ import { log } from 'quorvane_core/utils/log';
  */
 export interface TrackServiceApi {
   /** Remembers the store to report into and returns it; no other effect. */
-  linkStore(store: TrackStore): TrackStore;
+  linkStore(store: TrackStoreApi): TrackStoreApi;
   /**
    * Starts tracking in the background (setting up the location service first when needed).
    * With `force`, tracking starts without waiting for a current position.
@@ -83,17 +83,17 @@ function hasFinitePosition(fix: LocationFix): boolean {
 export class TrackService implements TrackServiceApi {
   private _initialised = false;
   private _lastLocation: AcceptedFix | null = null;
-  private _store: TrackStore | null = null;
+  private _store: TrackStoreApi | null = null;
 
   constructor(private readonly location: BackgroundLocationApi) {}
 
-  private get _trackStore(): TrackStore {
+  private get _trackStore(): TrackStoreApi {
     const store = this._store;
     if (store === null) throw new Error('[TrackService] used before a track store was linked');
     return store;
   }
 
-  linkStore(store: TrackStore): TrackStore {
+  linkStore(store: TrackStoreApi): TrackStoreApi {
     this._store = store;
     return store;
   }

@@ -32,8 +32,8 @@ import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { eventJson, raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
 import { openRepository } from 'quorvane_core/test/preferences';
-import { AppShellContext, type AppShell } from 'quorvane_core/ui/app_shell';
-import { MultiProvider, Provided, provider } from 'quorvane_core/ui/app_providers';
+import { AppShellContext, type AppShell } from 'quorvane_core/widgets/generic/app_shell';
+import { MultiProvider, Provided, provider } from 'quorvane_core/widgets/generic/app_providers';
 import { EventScreenBase } from 'quorvane_core/ui/event/event_screen_base';
 import { FeedScreenBase } from 'quorvane_core/ui/event/feed_screen_base';
 import { Destination } from 'quorvane_core/ui/main/destination';
@@ -55,8 +55,7 @@ import {
 import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
 import { Routes } from 'quorvane_core/utils/routes/routes';
 import { DialogHost } from 'quorvane_core/widgets/generic/dialog_host';
-import { appConfig } from 'plimtrove/app_config';
-import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { testAppConfig as appConfig, TestAppRoutes } from 'quorvane_core/test/app_kit';
 
 /** An event of the fake API: `eventJson` with the given id and members (JSON keys). */
 export function testEvent(id: string, members: Record<string, unknown> = {}): Event {
@@ -216,7 +215,7 @@ function TestPage(props: { label: string; contexts: Map<string, PageContext> }):
   return <Text>{props.label}</Text>;
 }
 
-class TestRoutes extends WexaRoutes {
+class TestRoutes extends TestAppRoutes {
   constructor(
     private readonly home: () => React.ReactElement,
     private readonly contexts: Map<string, PageContext>,

@@ -120,3 +120,24 @@ export function headersForLog(headers: Record<string, unknown>): Record<string, 
   }
   return out;
 }
+
+// ---- failures ------------------------------------------------------------------------------
+
+/** The text of a thrown value in a log line: an error's message, any other value as a string. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The rejection handlers of one module: `logFailure(what)` writes "<tag> <what> failed: <text>"
+ * at `level`, the text by `text` (by default the message of the error).
+ *   const logFailure = failureLogger('[EventStore]', 'info');
+ *   store.loadFeed().catch(logFailure('loadFeed'));
+ */
+export function failureLogger(
+  tag: string,
+  level: LogLevel,
+  text: (error: unknown) => string = messageOf,
+): (what: string) => (error: unknown) => void {
+  return (what) => (error) => log[level](`${tag} ${what} failed: ${text(error)}`);
+}

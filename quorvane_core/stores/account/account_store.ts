@@ -19,7 +19,7 @@ import type { Repository } from 'quorvane_core/data/repository';
 import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import type { AppConfig } from 'quorvane_core/models/app_config';
 import { OAuthProviderInfo } from 'quorvane_core/models/oauth_provider_info';
-import { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
+import { HttpCookie } from 'quorvane_core/models/http_cookie';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { ObservableFuture, Store, awaited, type Flow } from 'quorvane_core/stores/store_pattern';
@@ -28,7 +28,7 @@ import { WebData, type WebsiteDataRecord } from 'quorvane_core/utils/device/web_
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log, messageOf } from 'quorvane_core/utils/log';
 
 /** Name of the sign-in cookie of the tenant web site. */
 export const AUTH_COOKIE_NAME = 'appAuthToken';
@@ -98,10 +98,6 @@ const FAILURES = {
   },
 } satisfies Record<string, FlowFailure>;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function typeNameOf(error: unknown): string {
   if (error instanceof Error) return error.constructor.name;
   return error === null ? 'Null' : typeof error;
@@ -123,9 +119,7 @@ export function authErrorMessage(code: string, fallback: string): string {
   return row === undefined ? fallback : row[1];
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.info(`[AccountStore] ${what} failed: ${messageOf(error)}`);
-}
+const logFailure = failureLogger('[AccountStore]', 'info');
 
 function describeRecord(record: WebsiteDataRecord): string {
   return `{displayName: ${record.displayName}, dataTypes: [${record.dataTypes.join(', ')}]}`;

@@ -14,7 +14,7 @@ import { ObservableFuture, Store, awaited, type Flow } from 'quorvane_core/store
 import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import {
   initialEventStoreFields,
   type EventStoreFields,
@@ -27,14 +27,8 @@ import {
   type RaceViews,
 } from 'quorvane_core/stores/event/event_store_race_views';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Logs the failure of work that was started without being awaited. */
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.info(`[EventStore] ${what} failed: ${messageOf(error)}`);
-}
+const logFailure = failureLogger('[EventStore]', 'info');
 
 export interface EventStore extends EventStoreFields, EventStoreViews {}
 

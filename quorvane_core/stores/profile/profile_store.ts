@@ -13,11 +13,7 @@ import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
-import { log } from 'quorvane_core/utils/log';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { log, messageOf } from 'quorvane_core/utils/log';
 
 /**
  * Reports a failure that nobody handles, as the app's handler of uncaught errors would: logged

@@ -20,15 +20,15 @@ import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
 import { ResultFilter } from 'quorvane_core/models/result_filter';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
-import { Provided, useProvided } from 'quorvane_core/ui/app_providers';
-import { useAppShell } from 'quorvane_core/ui/app_shell';
+import { Provided, useProvided } from 'quorvane_core/widgets/generic/app_providers';
+import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { launchOpenableUrl } from 'quorvane_core/utils/routes/app_routes';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
@@ -56,13 +56,7 @@ export interface RaceScreenProps {
 const HEADER_WITH_IMAGE = 150;
 const GREY = '#757575';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function logged(step: string): (error: unknown) => void {
-  return (error) => log.warn(`[RaceScreen] ${step} failed: ${messageOf(error)}`);
-}
+const logged = failureLogger('[RaceScreen]', 'warn');
 
 /** The screen's behaviour; the views below render the store through it. */
 export class RaceScreenBaseState {

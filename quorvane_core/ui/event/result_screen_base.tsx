@@ -20,12 +20,12 @@ import type { Result } from 'quorvane_core/models/result';
 import { SyncStatus, type SyncResult } from 'quorvane_core/models/sync_result';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import type { ObservableFuture } from 'quorvane_core/stores/store_pattern';
-import { Provided, useProvided } from 'quorvane_core/ui/app_providers';
-import { useAppShell, useAppTheme } from 'quorvane_core/ui/app_shell';
+import { Provided, useProvided } from 'quorvane_core/widgets/generic/app_providers';
+import { useAppShell, useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { originOf } from 'quorvane_core/utils/network/tenant_origin';
 import { AppWebView } from 'quorvane_core/widgets/generic/app_web_view';
@@ -42,10 +42,6 @@ export interface ResultScreenProps {
   eventSummary: EventSummary;
   race: Race;
   result: Result;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The screen's behaviour; the views below render its observable values. */

@@ -19,13 +19,13 @@ import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
-import { Provided, useProvided } from 'quorvane_core/ui/app_providers';
-import { useAppShell } from 'quorvane_core/ui/app_shell';
+import { Provided, useProvided } from 'quorvane_core/widgets/generic/app_providers';
+import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { WebData } from 'quorvane_core/utils/device/web_data';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';
 import { queryParameter } from 'quorvane_core/utils/network/query_parameter';
 import { isTenantOrigin, originOf } from 'quorvane_core/utils/network/tenant_origin';
@@ -44,10 +44,6 @@ export interface AuthenticatedWebViewScreenProps {
 }
 
 const CLAIM_MARKER = '/account/firebase?mode=app';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function failed(step: string): (error: unknown) => void {
   return (error) => {

@@ -9,12 +9,12 @@ import {
   useLanguageStore,
   useProfileStore,
   useThemeStore,
-} from 'quorvane_core/ui/app_providers';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+} from 'quorvane_core/widgets/generic/app_providers';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { CollapsingHeader } from 'quorvane_core/widgets/generic/collapsing_header';
@@ -29,10 +29,6 @@ import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 export interface JoinEventScreenProps {
   event: Event;
   verificationCode: string | null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

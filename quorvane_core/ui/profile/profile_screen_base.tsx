@@ -27,8 +27,8 @@ import {
   useLanguageStore,
   useProfileStore,
   useThemeStore,
-} from 'quorvane_core/ui/app_providers';
-import { AppShellContext, useAppShell } from 'quorvane_core/ui/app_shell';
+} from 'quorvane_core/widgets/generic/app_providers';
+import { AppShellContext, useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import type { Destination } from 'quorvane_core/ui/main/destination';
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
 import { AuthenticatedWebViewScreenBase } from 'quorvane_core/ui/profile/authenticated_web_view_screen_base';
@@ -38,7 +38,7 @@ import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_ext
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { hasOpenableScheme } from 'quorvane_core/utils/routes/app_routes';
 import { type PageContext, usePageContext } from 'quorvane_core/utils/routes/page_navigator';
@@ -90,12 +90,7 @@ function delay(ms: number): Promise<void> {
 }
 
 /** Logs a failure of store work started without waiting; the store has handled what it shows. */
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) =>
-    log.warn(
-      `[ProfileScreen] ${what} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
-}
+const logFailure = failureLogger('[ProfileScreen]', 'warn');
 
 /**
  * Opens an address from the server with the platform's launcher. Only http, https and mailto

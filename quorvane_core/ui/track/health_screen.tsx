@@ -26,8 +26,12 @@ import { GoogleFitProvider } from 'quorvane_core/services/google_fit_provider';
 import { StepServiceKey } from 'quorvane_core/services/step_service';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { reportUncaught, useMounted } from 'quorvane_core/ui/account/account_form_parts';
-import { useLanguageStore, useProfileStore, useThemeStore } from 'quorvane_core/ui/app_providers';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import {
+  useLanguageStore,
+  useProfileStore,
+  useThemeStore,
+} from 'quorvane_core/widgets/generic/app_providers';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { errorText } from 'quorvane_core/utils/dio/error_text';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
@@ -35,7 +39,7 @@ import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_ext
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { OutlinedButton, RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
@@ -63,9 +67,7 @@ const GREY = '#757575';
 const TEXT = '#1c1b1f';
 
 /** Logs a failure of work started without waiting. */
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.warn(`[HealthScreen] ${what} failed: ${errorText(error)}`);
-}
+const logFailure = failureLogger('[HealthScreen]', 'warn', errorText);
 
 /** What the loading reads; each part is null until loaded. */
 interface Loaded {

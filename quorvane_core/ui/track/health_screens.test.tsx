@@ -23,8 +23,8 @@ import { fakeFitnessChannel } from 'quorvane_core/test/fakes/fitness_channel';
 import { fakeHealthKit, STEP_COUNT } from 'quorvane_core/test/fakes/healthkit';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { openPreferences } from 'quorvane_core/test/preferences';
-import { Provided } from 'quorvane_core/ui/app_providers';
-import { AppShellContext } from 'quorvane_core/ui/app_shell';
+import { Provided } from 'quorvane_core/widgets/generic/app_providers';
+import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 import { HealthWorkoutActivityType } from 'quorvane_core/utils/device/healthkit_types';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
@@ -32,7 +32,7 @@ import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/ap
 import { PageNavigator } from 'quorvane_core/utils/routes/page_navigator';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { DialogHost, openDialogCount } from 'quorvane_core/widgets/generic/dialog_host';
-import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { TestAppRoutes } from 'quorvane_core/test/app_kit';
 
 /** Everything the screen asked for, in order: provider, step service, store and dialogs. */
 let mockCalls: string[] = [];
@@ -142,7 +142,7 @@ async function open(os: string, values: Record<string, unknown> = {}): Promise<(
   prefs = await openPreferences(values);
   registerServices();
   const theme = { primaryColor: 0xff00b46e } as ThemeData;
-  const routes = new WexaRoutes();
+  const routes = new TestAppRoutes();
   const { unmount } = render(
     <AppShellContext.Provider
       value={{ title: 'Wexa', theme, locale: new Locale('en'), supportedLocales: [] }}

@@ -2,8 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
-import { useAppConfig, useEventStore, useTrackStore } from 'quorvane_core/ui/app_providers';
-import { useAppShell } from 'quorvane_core/ui/app_shell';
+import {
+  useAppConfig,
+  useEventStore,
+  useTrackStore,
+} from 'quorvane_core/widgets/generic/app_providers';
+import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
 import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
@@ -11,7 +15,7 @@ import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_h
 import { toCssColor, withOpacity } from 'quorvane_core/utils/formatting/color';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
@@ -32,10 +36,6 @@ export const ACTIVITY_TYPES = [
   'INDOOR_CARDIO',
   'OTHER',
 ] as const;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Whether the "auth" app has a signed-in user (none while it is not set up). */
 function hasUser(): boolean {

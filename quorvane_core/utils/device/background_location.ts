@@ -29,7 +29,7 @@ import {
   type LocationFix,
 } from 'quorvane_core/utils/device/background_location_types';
 import { CoordinateUtils } from 'quorvane_core/utils/coordinate_utils';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 
 export * from 'quorvane_core/utils/device/background_location_types';
 
@@ -42,10 +42,6 @@ let odometer = 0;
 let previousTracked: Location.LocationObject | null = null;
 let lastStatus: number | null = null;
 let watchingAppState = false;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function trackedFix(location: Location.LocationObject): LocationFix {
   const previous = previousTracked;

@@ -16,7 +16,6 @@ import {
   transparentModalRoute,
 } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
-import { UploadPhotoSheet } from 'quorvane_core/ui/event/upload_photo_sheet';
 import type { RouteArgs } from 'quorvane_core/utils/routes/page_route';
 import { FullScreenPage } from 'quorvane_core/widgets/generic/full_screen/full_screen_page';
 
@@ -127,9 +126,9 @@ export const Routes = {
       [
         n.uploadPhotoSheet,
         transparentModalRoute((a) =>
-          React.createElement(UploadPhotoSheet, {
-            results: required<EventRaceResult[]>(a, 'results', n.uploadPhotoSheet),
-          }),
+          factory().createUploadPhotoSheet(
+            required<EventRaceResult[]>(a, 'results', n.uploadPhotoSheet),
+          ),
         ),
       ],
       // Route arguments hold no functions: the page makes its camera controller per push.

@@ -16,12 +16,12 @@ import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
 import { SyncStatus } from 'quorvane_core/models/sync_result';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
-import { useAppShell } from 'quorvane_core/ui/app_shell';
+import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { Cdnifier } from 'quorvane_core/utils/cdnifier';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log, messageOf } from 'quorvane_core/utils/log';
 import { launchOpenableUrl } from 'quorvane_core/utils/routes/app_routes';
 import { InlineVideoPlayer } from 'quorvane_core/widgets/event/inline_video_player';
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
@@ -33,10 +33,6 @@ import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 
 const markdownStyle = MarkdownStyle.createDefault();
 const BANNER_MS = 3000;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface FeedItemCardProps {
   eventStore: EventStore;
@@ -183,9 +179,7 @@ export class FeedItemCardState {
   }
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.warn(`[FeedItemCard] ${what} failed: ${messageOf(error)}`);
-}
+const logFailure = failureLogger('[FeedItemCard]', 'warn');
 
 export function FeedItemCard(props: FeedItemCardProps): React.JSX.Element {
   const L = useAppLocalizations();

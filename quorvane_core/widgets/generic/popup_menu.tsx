@@ -8,7 +8,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
@@ -21,10 +21,6 @@ export interface PopupMenuEntry {
 
 /** The height of one menu entry. */
 export const MENU_ENTRY_HEIGHT = 48;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Runs a chosen entry's action after a zero delay, so that it starts once the menu has closed (a

@@ -25,12 +25,12 @@ import type { Result } from 'quorvane_core/models/result';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import type { ObservableFuture } from 'quorvane_core/stores/store_pattern';
-import { Provided, useProvided } from 'quorvane_core/ui/app_providers';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { Provided, useProvided } from 'quorvane_core/widgets/generic/app_providers';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRouteNames, PageRoutes } from 'quorvane_core/utils/routes/page_routes';
@@ -58,13 +58,7 @@ export interface RaceMapProps {
 
 export const RACE_MAP_HEIGHT = 200;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function logged(step: string): (error: unknown) => void {
-  return (error) => log.warn(`[racemap] ${step} failed: ${messageOf(error)}`);
-}
+const logged = failureLogger('[racemap]', 'warn');
 
 type LoadKind = 'markers' | 'badges';
 

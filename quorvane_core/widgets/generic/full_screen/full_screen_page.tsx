@@ -16,10 +16,10 @@ import {
   type SystemBarStyle,
 } from 'quorvane_core/utils/device/system_bars';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
+import type { FullScreenChild } from 'quorvane_core/utils/routes/page_routes';
 import {
   NoFullScreenWrapper,
   buildFullScreenChild,
-  type FullScreenChild,
 } from 'quorvane_core/widgets/generic/full_screen/full_screen';
 import { ZoomViewer } from 'quorvane_core/widgets/generic/full_screen/zoom_viewer';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
