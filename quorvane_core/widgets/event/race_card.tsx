@@ -134,7 +134,9 @@ export function RaceCard({ event, race, index, onTap }: RaceCardProps): React.JS
             />
           ) : null}
           <View style={styles.content}>
-            <Text style={[styles.name, { color: text }]}>{race.name}</Text>
+            <Text testID="race-name" style={[styles.name, { color: text }]}>
+              {race.name}
+            </Text>
             {race.goalDesc !== null ? (
               <MarkdownView text={race.goalDesc} />
             ) : (

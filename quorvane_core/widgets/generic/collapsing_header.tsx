@@ -3,10 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
@@ -138,14 +141,31 @@ export function CollapsingScrollView(props: {
   children: React.ReactNode;
 }): React.JSX.Element {
   const contentTop = Math.max(props.expandedHeight, TOOLBAR_HEIGHT) + props.top;
+  // iOS draws the pull-to-refresh spinner at the top of the content inset and ignores a
+  // refresh control's `progressViewOffset`: there the header's room is the content inset (the
+  // offset then starts at minus that room), so the spinner shows below the header.
+  const insetTop = Platform.OS === 'ios' ? contentTop : 0;
+  const { scrollY } = props;
   return (
     <Animated.ScrollView
       testID={props.testID}
-      contentContainerStyle={{ paddingTop: contentTop, paddingBottom: props.paddingBottom }}
+      contentContainerStyle={{
+        paddingTop: contentTop - insetTop,
+        paddingBottom: props.paddingBottom,
+      }}
+      contentInset={insetTop > 0 ? { top: insetTop } : undefined}
+      contentOffset={insetTop > 0 ? { x: 0, y: -insetTop } : undefined}
+      scrollIndicatorInsets={insetTop > 0 ? { top: insetTop } : undefined}
       scrollEventThrottle={16}
-      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: props.scrollY } } }], {
-        useNativeDriver: false,
-      })}
+      onScroll={
+        insetTop > 0
+          ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+              scrollY.setValue(e.nativeEvent.contentOffset.y + insetTop);
+            }
+          : Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+              useNativeDriver: false,
+            })
+      }
       refreshControl={props.refreshControl?.(contentTop)}
     >
       {props.children}
