@@ -202,15 +202,26 @@ export interface OpenOptions {
   ready?: string | null;
   /** Called with the new context before the page is opened (to sign a user in, say). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** The window (default: a phone held upright, 412 × 860). */
+  viewport?: { width: number; height: number };
+  /** A touch screen: taps arrive as touch events (default: a mouse). */
+  hasTouch?: boolean;
 }
 
 /** Opens `address` of the preview on a phone-sized viewport; waits for the main screen by default. */
 export async function openApp(
   preview: Preview,
   address: string,
-  { init = null, prefs = {}, ready = mainScreenReady, prepare }: OpenOptions = {},
+  {
+    init = null,
+    prefs = {},
+    ready = mainScreenReady,
+    prepare,
+    viewport = { width: 412, height: 860 },
+    hasTouch = false,
+  }: OpenOptions = {},
 ): Promise<OpenedPage> {
-  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await preview.browser.newContext({ viewport, hasTouch });
   if (prepare) await prepare(context);
   if (init !== null) await context.addInitScript(init);
   if (Object.keys(prefs).length > 0) {

@@ -9,6 +9,7 @@
  *   expect(screen.getByTestId('join-card')).toBeTruthy();
  *   expect(tab.pushed()).toEqual(['/', 'ConnectScreen']);
  */
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
@@ -290,6 +291,8 @@ export interface EventTabOptions {
   tab?: 'event' | 'feed';
   /** The device's push topics (default: none subscribed, every call succeeds). */
   pushTopics?: PushTopics;
+  /** The safe-area insets of the device (default: none, as the navigator's own provider has). */
+  insets?: { top: number; right: number; bottom: number; left: number };
 }
 
 /** The push topics of a device that has subscribed to none. */
@@ -378,7 +381,7 @@ export async function renderEventTab(options: EventTabOptions = {}): Promise<Eve
     locale: new Locale('en'),
     supportedLocales: [new Locale('en')],
   };
-  const view = render(
+  const tree = (
     <MultiProvider
       providers={[
         provider(Provided.EventStore, () => eventStore),
@@ -391,7 +394,17 @@ export async function renderEventTab(options: EventTabOptions = {}): Promise<Eve
         <PageNavigator routes={stack} />
         <DialogHost />
       </AppShellContext.Provider>
-    </MultiProvider>,
+    </MultiProvider>
+  );
+  const insets = options.insets;
+  const view = render(
+    insets === undefined ? (
+      tree
+    ) : (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+        {tree}
+      </SafeAreaProvider>
+    ),
   );
   await settle();
   return {

@@ -38,7 +38,9 @@ const aYearAgo = DateTime.now()
 
 /** The texts of the race cards' headings, in order. */
 function raceCardNames(): string[] {
-  return screen.queryAllByTestId(/^race-card-/).map((card) => card.props.accessibilityLabel);
+  return screen
+    .queryAllByTestId(/^race-card-/)
+    .map((card) => within(card).getByTestId('race-name').props.children as string);
 }
 
 function openMenu(testID: string, entry: string): void {

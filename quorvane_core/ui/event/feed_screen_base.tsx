@@ -10,8 +10,6 @@ import {
   Text,
   View,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -37,6 +35,7 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { FeedItemCard } from 'quorvane_core/widgets/event/feed_item_card';
 import {
   CollapsingHeaderBar,
+  headerRoom,
   TOOLBAR_HEIGHT,
 } from 'quorvane_core/widgets/generic/collapsing_header';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
@@ -193,7 +192,7 @@ function Header(props: {
                 {event !== null ? (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Share"
+                    accessibilityLabel={L.translate('shared.share')}
                     testID="feed-share"
                     style={styles.iconAction}
                     onPress={() => state._shareScreen()}
@@ -223,13 +222,7 @@ function FeedList(props: {
   onRefresh: () => void;
 }): React.JSX.Element {
   const { state, scrollY, contentTop } = props;
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-      }),
-    [scrollY],
-  );
+  const room = useMemo(() => headerRoom(scrollY, contentTop), [scrollY, contentTop]);
   const [header] = useState(() => (
     <>
       <ErrorBannerObserver errorStore={state._eventStore.errorStore} />
@@ -251,8 +244,7 @@ function FeedList(props: {
             items={items}
             header={header}
             footer={footer}
-            contentTop={contentTop}
-            onScroll={onScroll}
+            room={room}
             refreshControl={
               <RefreshControl
                 refreshing={props.refreshing}
@@ -286,6 +278,7 @@ function FeedHeader(props: { state: FeedScreenBaseState }): React.JSX.Element {
               </Text>
               <Switch
                 testID="feed-notifications"
+                accessibilityLabel={L.translate('events.feed.subscribe-notifications')}
                 value={eventStore.subscribed ?? false}
                 onValueChange={(value) => {
                   state
@@ -354,8 +347,8 @@ function FeedItems(props: {
   items: readonly FeedItem[];
   header: React.JSX.Element;
   footer: React.JSX.Element;
-  contentTop: number;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The room left for the header over the list, and the list's scroll handler. */
+  room: ReturnType<typeof headerRoom>;
   refreshControl: React.ReactElement<RefreshControlProps>;
 }): React.JSX.Element {
   const { state, event, items } = props;
@@ -379,15 +372,18 @@ function FeedItems(props: {
       ListHeaderComponent={props.header}
       ListFooterComponent={props.footer}
       contentContainerStyle={{
-        paddingTop: props.contentTop,
+        paddingTop: props.room.paddingTop,
         paddingBottom: FLOATING_BUTTON_CLEARANCE,
         paddingHorizontal: 12,
       }}
+      contentInset={props.room.contentInset}
+      contentOffset={props.room.contentOffset}
+      scrollIndicatorInsets={props.room.scrollIndicatorInsets}
       // A screenful of the smallest cards; the rest follow as the list scrolls.
       initialNumToRender={10}
       windowSize={5}
       scrollEventThrottle={16}
-      onScroll={props.onScroll}
+      onScroll={props.room.onScroll}
       keyboardShouldPersistTaps="handled"
       refreshControl={props.refreshControl}
     />

@@ -395,7 +395,7 @@ export function RaceScreenBase(props: RaceScreenProps): React.JSX.Element {
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Share"
+            accessibilityLabel={L.translate('shared.share')}
             testID="race-share"
             style={styles.share}
             onPress={() => state._shareScreen()}

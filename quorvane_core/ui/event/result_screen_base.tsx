@@ -259,7 +259,7 @@ export function ResultScreenBase(props: ResultScreenProps): React.JSX.Element {
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Share"
+            accessibilityLabel={L.translate('shared.share')}
             testID="result-share"
             style={styles.share}
             onPress={() => state._shareScreen()}

@@ -22,6 +22,7 @@ import type { ReceivedNotification } from 'quorvane_core/utils/messaging/receive
 import { stripHtml } from 'quorvane_core/ui/main/strip_html';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export interface NotificationScreenProps {
   notification: ReceivedNotification;
@@ -95,6 +96,7 @@ function VerticalFade(props: {
 
 /** The page of one tapped local notification. It navigates nowhere: it closes with what to open. */
 export function NotificationScreenBase(props: NotificationScreenBaseProps): React.JSX.Element {
+  const L = useAppLocalizations();
   const { notification, onClose } = props;
   // State: the display date, copied once from the notification.
   const [displayDate] = useState(() => displayDateText(notification));
@@ -201,7 +203,7 @@ export function NotificationScreenBase(props: NotificationScreenBaseProps): Reac
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={L.translate('shared.back')}
         testID="notification-back"
         onPress={() => onClose(null)}
         style={[styles.back, { top: top + 8 }]}

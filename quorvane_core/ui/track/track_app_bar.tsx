@@ -7,6 +7,7 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export interface AppBarAction {
   icon: IconData;
@@ -20,6 +21,7 @@ export function TrackAppBar(props: {
   title: string;
   action?: AppBarAction | null;
 }): React.JSX.Element {
+  const L = useAppLocalizations();
   const context = usePageContext();
   const theme = useAppTheme();
   const background = toCssColor(theme.primaryColor);
@@ -30,7 +32,7 @@ export function TrackAppBar(props: {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={L.translate('shared.back')}
           testID="app-bar-back"
           onPress={() => context.pop()}
           style={styles.button}

@@ -19,6 +19,8 @@ import { VideoFilePlayer } from 'quorvane_core/widgets/event/video_file_player';
 import { isWebAddress } from 'quorvane_core/widgets/generic/app_web_view_types';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export interface InlineVideoPlayerProps {
   /** The card's picture address, the thumbnail of a video file; none shows progress. */
@@ -120,10 +122,11 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps): React.JSX.Elem
     };
   }, [state]);
 
+  const L = useAppLocalizations();
   if (view.showPlayer && view.streamUrl !== null) {
     return buildPlayer(view.streamUrl, view.kind);
   }
-  return buildPreview(state, view, props.placeholder);
+  return buildPreview(state, view, props.placeholder, L);
 }
 
 function buildPlayer(streamUrl: string, kind: StreamKind | null): React.JSX.Element {
@@ -144,12 +147,15 @@ function buildPreview(
   state: InlineVideoPlayerState,
   view: InlineVideoPlayerView,
   placeholder: ImageSource | number,
+  L: AppLocalizations,
 ): React.JSX.Element {
   const ready = view.streamUrl !== null;
+  const loading = L.translate('shared.loading');
   return (
     <Pressable
       testID="video-preview"
       accessibilityRole="button"
+      accessibilityLabel={L.translate('events.feed.video.play')}
       accessibilityState={{ disabled: !ready }}
       android_ripple={{ borderless: false }}
       style={styles.preview}
@@ -157,11 +163,12 @@ function buildPreview(
     >
       {view.thumbnailUrl === null ? (
         <View style={styles.centred}>
-          <ActivityIndicator testID="video-thumbnail-progress" />
+          <ActivityIndicator testID="video-thumbnail-progress" accessibilityLabel={loading} />
         </View>
       ) : (
         <Image
           testID="video-thumbnail"
+          accessibilityLabel={L.translate('events.feed.video.thumbnail')}
           source={{ uri: view.thumbnailUrl }}
           placeholder={placeholder}
           placeholderContentFit="contain"
@@ -179,7 +186,11 @@ function buildPreview(
             color="rgba(255, 255, 255, 0.54)"
           />
         ) : (
-          <ActivityIndicator testID="video-stream-progress" color="#ffffff" />
+          <ActivityIndicator
+            testID="video-stream-progress"
+            accessibilityLabel={loading}
+            color="#ffffff"
+          />
         )}
       </View>
     </Pressable>

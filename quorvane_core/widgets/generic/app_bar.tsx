@@ -5,9 +5,11 @@ import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 /** A page's top bar in the theme's primary colour: a back button and the title. */
 export function AppBar(props: { title: string }): React.JSX.Element {
+  const L = useAppLocalizations();
   const theme = useAppTheme();
   const context = usePageContext();
   const foreground = toCssColor(theme.colorScheme.onPrimary);
@@ -15,7 +17,7 @@ export function AppBar(props: { title: string }): React.JSX.Element {
     <View style={[styles.bar, { backgroundColor: toCssColor(theme.colorScheme.primary) }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={L.translate('shared.back')}
         testID="app-bar-back"
         hitSlop={8}
         onPress={() => context.pop()}

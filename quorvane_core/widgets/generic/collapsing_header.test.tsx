@@ -1,13 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 import { Locale } from 'quorvane_core/utils/locale/locale';
 import { PageNavigator, type RouteBuilder } from 'quorvane_core/utils/routes/page_navigator';
-import { CollapsingHeader, TOOLBAR_HEIGHT } from 'quorvane_core/widgets/generic/collapsing_header';
+import {
+  CollapsingHeader,
+  CollapsingScrollView,
+  TOOLBAR_HEIGHT,
+} from 'quorvane_core/widgets/generic/collapsing_header';
 
 const PRIMARY = 'rgba(0, 180, 110, 1)';
 const theme = { primaryColor: 0xff00b46e, colorScheme: { primary: 0xffbb86fc } } as ThemeData;
@@ -92,4 +96,48 @@ test('below a status bar of 47: the toolbar starts under it, white on the primar
   expect(toolbar).toContainElement(screen.getByTestId('action'));
   expect(toolbar).toContainElement(screen.getByTestId('app-bar-back'));
   expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+});
+
+describe('the scrolling body under a header bar', () => {
+  // A header expanded to 150 under a 47-point status bar: its content starts 197 down.
+  function showBody(): Animated.Value {
+    const scrollY = new Animated.Value(0);
+    render(
+      <CollapsingScrollView
+        testID="body"
+        scrollY={scrollY}
+        top={47}
+        expandedHeight={150}
+        refreshControl={(contentTop) => (
+          <RefreshControl refreshing={false} progressViewOffset={contentTop} />
+        )}
+      >
+        <Text>content</Text>
+      </CollapsingScrollView>,
+    );
+    return scrollY;
+  }
+
+  test.each<[string, typeof Platform.OS, object, number]>([
+    // Android honours the spinner's offset: the room is padding, the offset starts at 0.
+    ['android', 'android', { contentInset: undefined, paddingTop: 197 }, 0],
+    // iOS puts the spinner at the inset's top: the room is the inset, the offset starts at -197.
+    ['ios', 'ios', { contentInset: { top: 197 }, paddingTop: 0 }, -197],
+  ])('%s: the pull-to-refresh spinner shows below the header', (_name, os, room, start) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const scrollY = showBody();
+    const body = screen.getByTestId('body');
+    expect({
+      contentInset: body.props.contentInset,
+      paddingTop: StyleSheet.flatten(body.props.contentContainerStyle).paddingTop,
+    }).toEqual(room);
+    // At rest the header is fully expanded; 40 points up it has shrunk by 40.
+    for (const [offset, scrolled] of [
+      [start, 0],
+      [start + 40, 40],
+    ] as const) {
+      fireEvent.scroll(body, { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+      expect((scrollY as unknown as { __getValue(): number }).__getValue()).toBe(scrolled);
+    }
+  });
 });

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useContext, useMemo, useRef } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +26,7 @@ import {
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 /** Height of the header once collapsed: the toolbar. */
 export { TOOLBAR_HEIGHT };
@@ -60,6 +62,7 @@ export function CollapsingHeader(props: {
   children?: React.ReactNode;
   body?: (scroll: CollapsingHeaderScroll) => React.ReactNode;
 }): React.JSX.Element {
+  const L = useAppLocalizations();
   const { expandedHeight } = props;
   const context = usePageContext();
   const theme = useAppTheme();
@@ -124,7 +127,7 @@ export function CollapsingHeader(props: {
         <View style={[styles.toolbar, { marginTop: top }]} testID="collapsing-header-toolbar">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={L.translate('shared.back')}
             testID="app-bar-back"
             hitSlop={8}
             onPress={() => context.pop()}
@@ -178,6 +181,40 @@ const TITLE_BOTTOM = 18;
  * expanded height (at least the toolbar) and the status bar, and its offset drives `scrollY`.
  * `refreshControl` is given that content top, where a pull-to-refresh spinner must appear.
  */
+/**
+ * The room a scrolling body leaves for the header over it (`contentTop` high), and its scroll
+ * handler that drives `scrollY` (0 at rest). iOS draws the pull-to-refresh spinner at the top of
+ * the content inset and ignores a refresh control's `progressViewOffset`: there the room is the
+ * content inset (the offset then starts at minus that room), so the spinner shows below the
+ * header; elsewhere it is padding, and the spinner takes `progressViewOffset`.
+ */
+export function headerRoom(
+  scrollY: Animated.Value,
+  contentTop: number,
+): {
+  paddingTop: number;
+  contentInset?: { top: number };
+  contentOffset?: { x: number; y: number };
+  scrollIndicatorInsets?: { top: number };
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
+  if (Platform.OS !== 'ios') {
+    return {
+      paddingTop: contentTop,
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    };
+  }
+  return {
+    paddingTop: 0,
+    contentInset: { top: contentTop },
+    contentOffset: { x: 0, y: -contentTop },
+    scrollIndicatorInsets: { top: contentTop },
+    onScroll: (e) => scrollY.setValue(e.nativeEvent.contentOffset.y + contentTop),
+  };
+}
+
 export function CollapsingScrollView(props: {
   testID: string;
   scrollY: Animated.Value;
@@ -188,14 +225,13 @@ export function CollapsingScrollView(props: {
   children: React.ReactNode;
 }): React.JSX.Element {
   const contentTop = Math.max(props.expandedHeight, TOOLBAR_HEIGHT) + props.top;
+  const { paddingTop, ...room } = headerRoom(props.scrollY, contentTop);
   return (
     <Animated.ScrollView
       testID={props.testID}
-      contentContainerStyle={{ paddingTop: contentTop, paddingBottom: props.paddingBottom }}
+      contentContainerStyle={{ paddingTop, paddingBottom: props.paddingBottom }}
+      {...room}
       scrollEventThrottle={16}
-      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: props.scrollY } } }], {
-        useNativeDriver: false,
-      })}
       refreshControl={props.refreshControl?.(contentTop)}
     >
       {props.children}

@@ -7,7 +7,11 @@ const spinnerColour = '#00b46e';
 
 function ProgressDialog(): React.JSX.Element {
   return (
-    <View style={styles.dialog} accessibilityRole="progressbar">
+    <View
+      style={styles.dialog}
+      accessibilityRole="progressbar"
+      accessibilityLabel={_AppLocalizationsDelegate.instance.translate('shared.loading')}
+    >
       <ActivityIndicator size="large" color={spinnerColour} />
       <Text style={styles.loadingText}>
         {_AppLocalizationsDelegate.instance.translate('shared.loading')}
@@ -20,7 +24,12 @@ function ProgressDialog(): React.JSX.Element {
 export function CustomProgressIndicatorWidget(): React.JSX.Element {
   return (
     <View style={styles.centre}>
-      <View style={styles.card} accessibilityRole="progressbar" testID="progress-card">
+      <View
+        style={styles.card}
+        accessibilityRole="progressbar"
+        accessibilityLabel={_AppLocalizationsDelegate.instance.translate('shared.loading')}
+        testID="progress-card"
+      >
         <ActivityIndicator size="large" color={spinnerColour} />
       </View>
     </View>
@@ -29,7 +38,11 @@ export function CustomProgressIndicatorWidget(): React.JSX.Element {
 
 /** Shows the modal progress dialog without waiting; a tap outside closes it. */
 CustomProgressIndicatorWidget.showModalDialog = function showModalDialog(): DialogHandle<never> {
-  return showDialog<never>({ barrierDismissible: true, build: () => <ProgressDialog /> });
+  return showDialog<never>({
+    barrierDismissible: true,
+    label: _AppLocalizationsDelegate.instance.translate('shared.loading'),
+    build: () => <ProgressDialog />,
+  });
 };
 
 /**

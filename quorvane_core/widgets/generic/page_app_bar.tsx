@@ -13,8 +13,10 @@ import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export function PageAppBar(props: { title: string; actions?: React.ReactNode }): React.JSX.Element {
+  const L = useAppLocalizations();
   const theme = useAppTheme();
   const page = usePageContext();
   const insets = useContext(SafeAreaInsetsContext);
@@ -29,7 +31,7 @@ export function PageAppBar(props: { title: string; actions?: React.ReactNode }):
       <Pressable
         testID="app-bar-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={L.translate('shared.back')}
         style={styles.button}
         onPress={() => page.pop()}
       >

@@ -7,6 +7,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
+import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { log, messageOf } from 'quorvane_core/utils/log';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
@@ -61,6 +62,7 @@ export function showPopupMenu(
   showDialog<PopupMenuEntry>({
     barrierDismissible: true,
     barrierColor: 'transparent',
+    label: _AppLocalizationsDelegate.instance.translate('shared.menu'),
     build: (close) => (
       <View
         accessibilityRole="menu"

@@ -13,6 +13,7 @@ import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export interface TextFieldWidgetProps {
   icon: IconData;
@@ -37,6 +38,7 @@ export interface TextFieldWidgetProps {
 
 /** The app's one-line form field. */
 export function TextFieldWidget(props: TextFieldWidgetProps): React.JSX.Element {
+  const L = useAppLocalizations();
   const controller = props.textController;
   const subscribe = useCallback(
     (listener: () => void) => controller.addListener(listener),
@@ -73,7 +75,7 @@ export function TextFieldWidget(props: TextFieldWidgetProps): React.JSX.Element 
         {props.isClearable === true && text !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={L.translate('shared.clear')}
             testID="text-field-clear"
             hitSlop={8}
             onPress={() => {

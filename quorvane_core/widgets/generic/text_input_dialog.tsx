@@ -48,6 +48,7 @@ export function displayTextInputDialog(
 ): Promise<string | null> {
   return showDialog<string>({
     barrierDismissible: false,
+    label: title,
     build: (close) => (
       <TextInputDialogBody
         initialText={initialText}

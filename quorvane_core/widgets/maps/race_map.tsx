@@ -149,8 +149,8 @@ function fullScreenButtonOptions(theme: ThemeData): FullScreenMapPluginOption {
 
 /**
  * The map itself, with its full-screen button: the description of the store's state, drawn by
- * the map view. On the full-screen page it fills the page and leaves two fingers to the page's
- * zoomable viewer (its own pinch is off, so the two never fight).
+ * the map view. On the full-screen page it fills the page and keeps its own pinch and one-finger
+ * pan; the page's zoomable viewer adds its two-finger gestures on top.
  */
 const MapOfRace = observer(function MapOfRace(props: RaceMapProps): React.JSX.Element {
   const { eventStore: store, event, race } = props;
@@ -171,12 +171,11 @@ const MapOfRace = observer(function MapOfRace(props: RaceMapProps): React.JSX.El
             badges: badges === undefined || badges === null ? null : badges.data,
             L,
             theme,
-            touchZoom: !onFullScreenPage,
           });
         },
         { name: 'RaceMap.description' },
       ),
-    [store, race, L, theme, onFullScreenPage],
+    [store, race, L, theme],
   ).get();
   const latest = useRef({ page, store, event, race });
   latest.current = { page, store, event, race };

@@ -24,6 +24,7 @@ import {
 import { ZoomViewer } from 'quorvane_core/widgets/generic/full_screen/zoom_viewer';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 const SCRIM = 'rgba(0, 0, 0, 0.12)';
 
@@ -40,6 +41,7 @@ export const FULL_SCREEN_MIN_SCALE = 0.5;
 export const FULL_SCREEN_MAX_SCALE = 4;
 
 export function FullScreenPage(props: { child: FullScreenChild }): React.JSX.Element {
+  const L = useAppLocalizations();
   const page = usePageContext();
   useEffect(() => {
     showOnlyStatusBar();
@@ -58,7 +60,7 @@ export function FullScreenPage(props: { child: FullScreenChild }): React.JSX.Ele
         <Pressable
           testID="full-screen-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={L.translate('shared.back')}
           style={styles.back}
           onPress={() => page.pop()}
         >
