@@ -172,16 +172,33 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
-/** Median milliseconds of `run` over `rounds` rounds, after warming up. */
-function time(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < 5; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
+/**
+ * Median milliseconds of `a` and of `b` over `rounds` rounds after warming up, the two taking
+ * turns within each round so that both see the same load on a busy machine.
+ */
+function timeSideBySide(a: () => unknown, b: () => unknown, rounds: number): [number, number] {
+  for (let i = 0; i < 5; i++) {
+    a();
+    b();
+  }
+  const samplesA: number[] = [];
+  const samplesB: number[] = [];
+  const sample = (run: () => unknown, into: number[]) => {
     const start = performance.now();
     run();
-    samples.push(performance.now() - start);
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < rounds; i++) {
+    // Alternate which goes first, so neither always follows the other's garbage.
+    if (i % 2 === 0) {
+      sample(a, samplesA);
+      sample(b, samplesB);
+    } else {
+      sample(b, samplesB);
+      sample(a, samplesA);
+    }
   }
-  return median(samples);
+  return [median(samplesA), median(samplesB)];
 }
 
 function bench(
@@ -192,12 +209,15 @@ function bench(
   goal: number,
 ): boolean {
   let sink: unknown = null;
-  const parseOnly = time(() => {
-    sink = JSON.parse(body) as JsonValue;
-  }, rounds);
-  const parseAndDecode = time(() => {
-    sink = decode(JSON.parse(body));
-  }, rounds);
+  const [parseOnly, parseAndDecode] = timeSideBySide(
+    () => {
+      sink = JSON.parse(body) as JsonValue;
+    },
+    () => {
+      sink = decode(JSON.parse(body));
+    },
+    rounds,
+  );
   if (sink === null) throw new Error('nothing decoded');
   const ratio = parseAndDecode / parseOnly;
   console.log(

@@ -167,8 +167,17 @@ function quickUtc(text: string): DateTime | null {
     if (micros < 0 || (end < n - 1 && digitsAt(text, end, n - 1) < 0)) return null;
     micros *= 10 ** (26 - end);
   }
-  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
-  return DateTime.fromMicrosecondsSinceEpoch(ms * 1000 + micros, { isUtc: true });
+  // Days since 1970-01-01 of the proleptic Gregorian calendar, counted in years that start on
+  // 1 March so that the leap day comes last (the civil-from-days algorithm run backwards).
+  const y = month > 2 ? year : year - 1;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const days = era * 146097 + dayOfEra - 719468;
+  const seconds = days * 86400 + hour * 3600 + minute * 60 + second;
+  return DateTime.fromMicrosecondsSinceEpoch(seconds * 1e6 + micros, { isUtc: true });
 }
 
 /** An ISO-8601 date-time text as a `DateTime`, or null when it is not one. */
