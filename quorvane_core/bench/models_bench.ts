@@ -172,33 +172,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
-/**
- * Median milliseconds of `a` and of `b` over `rounds` rounds after warming up, the two taking
- * turns within each round so that both see the same load on a busy machine.
- */
-function timeSideBySide(a: () => unknown, b: () => unknown, rounds: number): [number, number] {
-  for (let i = 0; i < 5; i++) {
-    a();
-    b();
-  }
-  const samplesA: number[] = [];
-  const samplesB: number[] = [];
-  const sample = (run: () => unknown, into: number[]) => {
+/** Median milliseconds of `run` over `rounds` rounds, after warming up. */
+function time(run: () => unknown, rounds: number): number {
+  for (let i = 0; i < 5; i++) run();
+  const samples: number[] = [];
+  for (let i = 0; i < rounds; i++) {
     const start = performance.now();
     run();
-    into.push(performance.now() - start);
-  };
-  for (let i = 0; i < rounds; i++) {
-    // Alternate which goes first, so neither always follows the other's garbage.
-    if (i % 2 === 0) {
-      sample(a, samplesA);
-      sample(b, samplesB);
-    } else {
-      sample(b, samplesB);
-      sample(a, samplesA);
-    }
+    samples.push(performance.now() - start);
   }
-  return [median(samplesA), median(samplesB)];
+  return median(samples);
 }
 
 function bench(
@@ -209,15 +192,12 @@ function bench(
   goal: number,
 ): boolean {
   let sink: unknown = null;
-  const [parseOnly, parseAndDecode] = timeSideBySide(
-    () => {
-      sink = JSON.parse(body) as JsonValue;
-    },
-    () => {
-      sink = decode(JSON.parse(body));
-    },
-    rounds,
-  );
+  const parseOnly = time(() => {
+    sink = JSON.parse(body) as JsonValue;
+  }, rounds);
+  const parseAndDecode = time(() => {
+    sink = decode(JSON.parse(body));
+  }, rounds);
   if (sink === null) throw new Error('nothing decoded');
   const ratio = parseAndDecode / parseOnly;
   console.log(
