@@ -1,7 +1,7 @@
 // `npm run bench:web`: the web bundle's JavaScript (all of it, and what the page loads before the
 // main screen's first render), the time from navigation to that first render in headless
-// Chromium with the time spent evaluating the scripts beside it (medians of several runs, the
-// load average printed), then each scenario of the files `e2e/bench_*.ts` beside this one (each
+// Chromium, unthrottled and on a throttled phone profile, with the time spent evaluating the
+// scripts beside it (medians of several runs, the load average printed), then each scenario of the files `e2e/bench_*.ts` beside this one (each
 // exports `bench(preview)`), one after another. `BENCH_SCENARIOS=none` (or a comma list of names,
 // "bench_feed") picks the scenarios.
 import fs from 'node:fs';
@@ -16,6 +16,23 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const KIB = 1024;
 const START_GOAL_KIB = 2048;
 const FIRST_RENDER_GOAL_MS = 600;
+const THROTTLED_GOAL_MS = 5000;
+
+/**
+ * A slow phone on a slow network, through the DevTools protocol: the CPU 4 times slower,
+ * 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up.
+ */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6e6 / 8) | 0,
+    uploadThroughput: (750e3 / 8) | 0,
+  });
+}
 
 function bundleBytes(dir: string): { js: number; all: number } {
   let js = 0;
@@ -153,6 +170,14 @@ async function main() {
     );
     console.log(
       `  goal ${FIRST_RENDER_GOAL_MS} ms: ${unthrottled <= FIRST_RENDER_GOAL_MS ? 'met' : 'missed'}`,
+    );
+    const throttled = await benchStart(
+      `throttled (CPU 4x, 150 ms round trip, 1.6 Mbit/s), ${runs} runs`,
+      runs,
+      () => startRun(preview.browser, preview.appUrl, preview.distDir, throttle),
+    );
+    console.log(
+      `  goal ${THROTTLED_GOAL_MS} ms: ${throttled <= THROTTLED_GOAL_MS ? 'met' : 'missed'}`,
     );
     for (const file of scenarioFiles()) {
       const scenario = (await import(path.join(__dirname, file))) as Scenario;
