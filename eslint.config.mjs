@@ -136,15 +136,18 @@ const layers = [
     files: SHELL,
     patterns: [
       // The route table builds the two pages that the route factory does not (the QR scanner,
-      // the full-screen page); the link parser shows the progress dialog while it loads.
+      // the full-screen page; in the browser fetched on demand, with the QR page's camera parts);
+      // the link parser shows the progress dialog while it loads.
       forbid(
         "The shell's routes, messaging and localisation build screens through the route factory (AppRoutes), never by importing them.",
         core('ui', 'widgets'),
         {
           but: core(
             'ui/account/qr_code_scanner',
+            'ui/account/camera_parts',
             'widgets/generic/full_screen/full_screen_page',
             'widgets/generic/custom_progress_indicator_widget',
+            'widgets/generic/on_demand',
           ),
         },
       ),

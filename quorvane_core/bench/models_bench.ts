@@ -1,9 +1,12 @@
 /**
  * Decoding speed of the models: a 10,000-result list answer and an event with 200 races.
- * Prints the time of JSON.parse alone, of JSON.parse plus decoding, and their ratio (goal: below 3).
+ * Prints the time of JSON.parse alone, of JSON.parse plus decoding, and their ratio (goals: at most
+ * 2.0 for the results, 3 for the event), with the load average.
  *
  *   npm run bench          (in quorvane_core)
  */
+import { loadavg } from 'node:os';
+
 import { Event } from 'quorvane_core/models/event';
 import type { JsonObject, JsonValue } from 'quorvane_core/models/json_reader';
 import { ListResponse } from 'quorvane_core/models/list_response';
@@ -191,6 +194,7 @@ function bench(
   body: string,
   decode: (json: unknown) => unknown,
   rounds: number,
+  goal: number,
 ): boolean {
   let sink: unknown = null;
   const parseOnly = time(() => {
@@ -206,17 +210,27 @@ function bench(
       `JSON.parse ${parseOnly.toFixed(2).padStart(7)} ms   ` +
       `parse + decode ${parseAndDecode.toFixed(2).padStart(7)} ms   ratio ${ratio.toFixed(2)}`,
   );
-  return ratio < 3;
+  return ratio <= goal;
 }
 
-console.log(`Node ${process.version}; median of the rounds after ${WARM_UP} warm-up runs`);
+const load = (): string =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+console.log(
+  `Node ${process.version}; median of the rounds after ${WARM_UP} warm-up runs; load ${load()}`,
+);
 const results = bench(
   `ListResponse<Result>, ${RESULTS.toLocaleString('en')} results`,
   resultsBody,
   (json) => ListResponse.fromJson(json, Result.fromJson),
   size(25, 1),
+  2.0,
 );
-const event = bench(`Event, ${RACES} races`, eventBody, Event.fromJson, size(200, 1));
+const event = bench(`Event, ${RACES} races`, eventBody, Event.fromJson, size(200, 1), 3);
 console.log(
-  results && event ? 'goal met: every ratio below 3' : 'goal missed: a ratio is 3 or more',
+  `load ${load()}; ` +
+    (results && event
+      ? 'goals met: results at most 2.0, event at most 3'
+      : 'goal missed: results above 2.0 or event above 3'),
 );

@@ -11,7 +11,6 @@
 import { signInWithCustomToken } from 'firebase/auth';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Camera } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
@@ -21,6 +20,7 @@ import { BuildSettings } from 'quorvane_core/utils/build_settings';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import { Provided, useProvided } from 'quorvane_core/widgets/generic/app_providers';
+import { requestCameraPermissions } from 'quorvane_core/ui/profile/camera_permission';
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { WebData } from 'quorvane_core/utils/device/web_data';
@@ -337,7 +337,7 @@ export function AuthenticatedWebViewScreenBase(
  */
 AuthenticatedWebViewScreenBase.requestCameraPermission =
   async function requestCameraPermission(): Promise<void> {
-    await Camera.requestCameraPermissionsAsync();
+    await requestCameraPermissions();
   };
 
 const styles = StyleSheet.create({

@@ -15,7 +15,7 @@ import {
   videoThumbnailUrl,
 } from 'quorvane_core/widgets/event/video_address';
 import { EmbeddedVideoPlayer } from 'quorvane_core/widgets/event/embedded_video_player';
-import { VideoFilePlayer } from 'quorvane_core/widgets/event/video_file_player';
+import { VideoFilePlayer } from 'quorvane_core/widgets/event/on_demand_video_file_player';
 import { isWebAddress } from 'quorvane_core/widgets/generic/app_web_view_types';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
