@@ -31,7 +31,13 @@ test('every scenario of the web benchmark reaches its end and prints its figures
   );
   if (status !== 0) throw new Error(`exit ${status}:\n${output}`);
   expect(output).toMatch(/^web bundle: \d+ KiB of JavaScript/m);
-  expect(output).toMatch(/^navigation to main screen: median \d+ ms over 1 runs/m);
+  expect(output).toMatch(/^JavaScript loaded at start: \d+ KiB/m);
+  expect(output).toMatch(
+    /^unthrottled, 1 runs: first render median \d+ ms, evaluating scripts \d+ ms/m,
+  );
+  expect(output).toMatch(
+    /^throttled .*, 1 runs: first render median \d+ ms, evaluating scripts \d+ ms/m,
+  );
   expect(output).not.toMatch(/\bNaN\b/);
   // bench_web.ts heads each scenario's lines with "-- <file>".
   const sections = output.split(/^-- /m).slice(1);
