@@ -1,12 +1,11 @@
 import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { JsonReader, type JsonObject } from 'quorvane_core/models/json_reader';
 import {
-  JsonReader,
   isOptText,
   quickDateTime,
   quickObject,
   quickOptObject,
-  type JsonObject,
-} from 'quorvane_core/models/json_reader';
+} from 'quorvane_core/models/json_quick';
 
 /** A reference to an event and optionally one of its races and a result of that race. */
 export class FeedRaceData {

@@ -1,12 +1,5 @@
-import {
-  JsonReader,
-  isInt,
-  isOptInt,
-  isOptText,
-  isReal,
-  quickObject,
-  type JsonObject,
-} from 'quorvane_core/models/json_reader';
+import { JsonReader, type JsonObject } from 'quorvane_core/models/json_reader';
+import { isInt, isOptInt, isOptText, isReal, quickObject } from 'quorvane_core/models/json_quick';
 
 /** A participant's marker on a race map. */
 export class Marker {

@@ -3,6 +3,11 @@ import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
 import {
   JsonReader,
+  writeDateTime,
+  writeList,
+  type JsonObject,
+} from 'quorvane_core/models/json_reader';
+import {
   isInt,
   isOptInt,
   isOptReal,
@@ -13,10 +18,7 @@ import {
   quickOptDateTime,
   quickOptList,
   quickOptNullableTextList,
-  writeDateTime,
-  writeList,
-  type JsonObject,
-} from 'quorvane_core/models/json_reader';
+} from 'quorvane_core/models/json_quick';
 import { Marker } from 'quorvane_core/models/marker';
 import type { Race } from 'quorvane_core/models/race';
 
