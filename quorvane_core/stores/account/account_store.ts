@@ -19,7 +19,7 @@ import type { Repository } from 'quorvane_core/data/repository';
 import { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import type { AppConfig } from 'quorvane_core/models/app_config';
 import { OAuthProviderInfo } from 'quorvane_core/models/oauth_provider_info';
-import { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
+import { HttpCookie } from 'quorvane_core/models/http_cookie';
 import { ErrorStore } from 'quorvane_core/stores/error/error_store';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { ObservableFuture, Store, awaited, type Flow } from 'quorvane_core/stores/store_pattern';

@@ -28,8 +28,8 @@ import {
   useLanguageStore,
   useProfileStore,
   useThemeStore,
-} from 'quorvane_core/ui/app_providers';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+} from 'quorvane_core/widgets/generic/app_providers';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
-import { useAccountStore } from 'quorvane_core/ui/app_providers';
+import { useAccountStore } from 'quorvane_core/widgets/generic/app_providers';
 import {
   EmailField,
   PasswordField,

@@ -6,7 +6,7 @@ import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { fakeCamera } from 'quorvane_core/test/fakes/camera';
 import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
-import { AppShellContext } from 'quorvane_core/ui/app_shell';
+import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';

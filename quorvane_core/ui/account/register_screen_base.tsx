@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
-import { useAccountStore } from 'quorvane_core/ui/app_providers';
+import { useAccountStore } from 'quorvane_core/widgets/generic/app_providers';
 import {
   EmailField,
   PasswordField,

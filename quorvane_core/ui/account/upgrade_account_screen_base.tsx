@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, View } from 'react-native';
-import { useAccountStore } from 'quorvane_core/ui/app_providers';
+import { useAccountStore } from 'quorvane_core/widgets/generic/app_providers';
 import {
   EmailField,
   PasswordField,

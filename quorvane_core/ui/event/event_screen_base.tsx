@@ -4,8 +4,12 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Event } from 'quorvane_core/models/event';
-import { useAppShell } from 'quorvane_core/ui/app_shell';
-import { useAppRoutes, useEventStore, useProfileStore } from 'quorvane_core/ui/app_providers';
+import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
+import {
+  useAppRoutes,
+  useEventStore,
+  useProfileStore,
+} from 'quorvane_core/widgets/generic/app_providers';
 import { EventScreenBaseState, logFailure } from 'quorvane_core/ui/event/event_screen_base_state';
 import { MessageCard, StatusArea, cardStyle } from 'quorvane_core/ui/event/event_status_cards';
 import {

@@ -6,8 +6,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Event } from 'quorvane_core/models/event';
 import type { FeedItem } from 'quorvane_core/models/feed_item';
 import type { ListResponse } from 'quorvane_core/models/list_response';
-import { useAppShell } from 'quorvane_core/ui/app_shell';
-import { useAppRoutes, useEventStore, useProfileStore } from 'quorvane_core/ui/app_providers';
+import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
+import {
+  useAppRoutes,
+  useEventStore,
+  useProfileStore,
+} from 'quorvane_core/widgets/generic/app_providers';
 import {
   FeedScreenBaseState,
   feedItemKeys,

@@ -9,8 +9,8 @@ import {
   useLanguageStore,
   useProfileStore,
   useThemeStore,
-} from 'quorvane_core/ui/app_providers';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+} from 'quorvane_core/widgets/generic/app_providers';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';

@@ -10,7 +10,7 @@ import {
   useLanguageStore,
   useProfileStore,
   useThemeStore,
-} from 'quorvane_core/ui/app_providers';
+} from 'quorvane_core/widgets/generic/app_providers';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { log } from 'quorvane_core/utils/log';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';

@@ -27,8 +27,8 @@ import {
   useLanguageStore,
   useProfileStore,
   useThemeStore,
-} from 'quorvane_core/ui/app_providers';
-import { AppShellContext, useAppShell } from 'quorvane_core/ui/app_shell';
+} from 'quorvane_core/widgets/generic/app_providers';
+import { AppShellContext, useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import type { Destination } from 'quorvane_core/ui/main/destination';
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
 import { AuthenticatedWebViewScreenBase } from 'quorvane_core/ui/profile/authenticated_web_view_screen_base';

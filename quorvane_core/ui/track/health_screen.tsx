@@ -26,8 +26,12 @@ import { GoogleFitProvider } from 'quorvane_core/services/google_fit_provider';
 import { StepServiceKey } from 'quorvane_core/services/step_service';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { reportUncaught, useMounted } from 'quorvane_core/ui/account/account_form_parts';
-import { useLanguageStore, useProfileStore, useThemeStore } from 'quorvane_core/ui/app_providers';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import {
+  useLanguageStore,
+  useProfileStore,
+  useThemeStore,
+} from 'quorvane_core/widgets/generic/app_providers';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { errorText } from 'quorvane_core/utils/dio/error_text';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';

@@ -6,15 +6,15 @@ import type { DioClient } from 'quorvane_core/data/network/dio_client';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
-import { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
+import { HttpCookie } from 'quorvane_core/models/http_cookie';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { fakeWebViews } from 'quorvane_core/test/fakes/app_web_view';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { fakeWebData } from 'quorvane_core/test/fakes/web_data';
 import { ManualEntryScreenBase } from 'quorvane_core/ui/track/manual_entry_screen_base';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
-import { Provided } from 'quorvane_core/ui/app_providers';
-import { AppShellContext } from 'quorvane_core/ui/app_shell';
+import { Provided } from 'quorvane_core/widgets/generic/app_providers';
+import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import {

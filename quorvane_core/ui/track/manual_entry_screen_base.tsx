@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
-import { useAccountStore, useProfileStore } from 'quorvane_core/ui/app_providers';
+import { useAccountStore, useProfileStore } from 'quorvane_core/widgets/generic/app_providers';
 import { WebData } from 'quorvane_core/utils/device/web_data';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';

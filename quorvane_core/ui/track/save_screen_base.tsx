@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTrackStore } from 'quorvane_core/ui/app_providers';
+import { useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
 import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
 import { FilledButton } from 'quorvane_core/ui/track/track_buttons';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';

@@ -2,8 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
-import { useAppConfig, useEventStore, useTrackStore } from 'quorvane_core/ui/app_providers';
-import { useAppShell } from 'quorvane_core/ui/app_shell';
+import {
+  useAppConfig,
+  useEventStore,
+  useTrackStore,
+} from 'quorvane_core/widgets/generic/app_providers';
+import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
 import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';

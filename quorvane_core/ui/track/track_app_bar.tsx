@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';

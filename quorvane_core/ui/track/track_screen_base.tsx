@@ -4,8 +4,8 @@ import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation
 import { observer } from 'mobx-react-lite';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
 import type { TrackStore } from 'quorvane_core/stores/track/track_store';
-import { useTrackStore } from 'quorvane_core/ui/app_providers';
-import { useAppShell } from 'quorvane_core/ui/app_shell';
+import { useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
+import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
 import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';

@@ -1,7 +1,7 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform } from 'react-native';
-import type { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
+import type { HttpCookie } from 'quorvane_core/models/http_cookie';
 import {
   WEB_DATA_MODULE,
   cookieValueIsSafe,

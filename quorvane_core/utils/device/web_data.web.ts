@@ -1,4 +1,4 @@
-import type { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
+import type { HttpCookie } from 'quorvane_core/models/http_cookie';
 import { log } from 'quorvane_core/utils/log';
 import { originOf } from 'quorvane_core/utils/network/tenant_origin';
 import { cookieValueIsSafe } from 'quorvane_core/utils/device/web_data_types';

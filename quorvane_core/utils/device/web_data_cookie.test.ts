@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
+import { HttpCookie } from 'quorvane_core/models/http_cookie';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import type * as WebDataModule from 'quorvane_core/utils/device/web_data';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';

@@ -1,4 +1,4 @@
-import type { HttpCookie } from 'quorvane_core/stores/account/http_cookie';
+import type { HttpCookie } from 'quorvane_core/models/http_cookie';
 
 /**
  * Name of the app's own native module that clears the web view's storage (an Expo module in

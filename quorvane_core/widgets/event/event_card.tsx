@@ -12,7 +12,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 
 /** Transparent black at the top to opaque black at the bottom, under the name. */

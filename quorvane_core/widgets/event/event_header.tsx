@@ -11,7 +11,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { SHADE_COLORS } from 'quorvane_core/widgets/event/event_card';
 

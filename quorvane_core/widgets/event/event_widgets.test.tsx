@@ -4,7 +4,7 @@ import { Event } from 'quorvane_core/models/event';
 import { EventSummary } from 'quorvane_core/models/event_summary';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { eventJson } from 'quorvane_core/test/api_fixtures';
-import { AppShellContext } from 'quorvane_core/ui/app_shell';
+import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 import { Locale } from 'quorvane_core/utils/locale/locale';
 import { EventCard } from 'quorvane_core/widgets/event/event_card';
 import { EventHeader } from 'quorvane_core/widgets/event/event_header';

@@ -16,7 +16,7 @@ import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
 import { SyncStatus } from 'quorvane_core/models/sync_result';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
-import { useAppShell } from 'quorvane_core/ui/app_shell';
+import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { Cdnifier } from 'quorvane_core/utils/cdnifier';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';

@@ -11,7 +11,7 @@ import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import { eventJson, list, raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { tapColumnAt, tapResultCell } from 'quorvane_core/test/results_grid_kit';
-import { AppShellContext } from 'quorvane_core/ui/app_shell';
+import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 import { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { AppLocalizationsProvider } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { Locale } from 'quorvane_core/utils/locale/locale';

@@ -37,7 +37,7 @@ import type { Result, ResultBadge } from 'quorvane_core/models/result';
 import { ResultColumn } from 'quorvane_core/models/result_column';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';

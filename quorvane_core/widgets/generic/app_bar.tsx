@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';

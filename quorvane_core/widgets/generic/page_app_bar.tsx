@@ -8,7 +8,7 @@
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useAppTheme } from 'quorvane_core/ui/app_shell';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
