@@ -67,10 +67,13 @@ export interface Palette {
   readonly onImage: string;
   readonly imageShade: readonly [string, string];
   readonly imageGradient: readonly [string, string, string];
+  /** The white plate under a tenant's or event's logo. */
+  readonly logoPlate: string;
   /** A picture's place while it loads. */
   readonly placeholder: string;
   /** Buttons over the map tiles. */
   readonly mapButton: string;
+  readonly mapShadow: string;
   readonly mapCasing: string;
   readonly mapAreaFill: string;
   readonly mapAreaOutline: string;
@@ -129,8 +132,10 @@ const lightBase: Palette = {
   onImage: '#ffffff',
   imageShade: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 1)'],
   imageGradient: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.05)', 'rgba(0, 0, 0, 0.5)'],
+  logoPlate: '#ffffff',
   placeholder: 'rgba(128, 128, 128, 0.5)',
   mapButton: 'rgba(255, 255, 255, 0.7)',
+  mapShadow: 'rgba(0, 0, 0, 0.2)',
   mapCasing: '#ffffff',
   mapAreaFill: '#000000',
   mapAreaOutline: '#448aff',

@@ -19,6 +19,10 @@ import { VideoFilePlayer } from 'quorvane_core/widgets/event/video_file_player';
 import { isWebAddress } from 'quorvane_core/widgets/generic/app_web_view_types';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { basePalette } from 'quorvane_core/models/palette';
+
+// Videos draw on black with light controls in both brightnesses.
+const media = basePalette('light');
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -180,10 +184,10 @@ function buildPreview(
             testID="video-play-icon"
             icon={PlayerIcons.playCircle}
             size={100}
-            color="rgba(255, 255, 255, 0.54)"
+            color={media.onMediaMuted}
           />
         ) : (
-          <ActivityIndicator testID="video-stream-progress" color="#ffffff" />
+          <ActivityIndicator testID="video-stream-progress" color={media.onMedia} />
         )}
       </View>
     </Pressable>

@@ -23,6 +23,8 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 const BLACK: Color = 0xff000000;
 const WHITE: Color = 0xffffffff;
@@ -99,6 +101,7 @@ export interface RaceCardProps {
 
 /** One race of the event tab, in its colours. */
 export function RaceCard({ event, race, index, onTap }: RaceCardProps): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const colors = useMemo(() => raceCardColors(event, race, index), [event, race, index]);
   const context = usePageContext();
   const L = useAppLocalizations();
@@ -160,13 +163,14 @@ export function RaceCard({ event, race, index, onTap }: RaceCardProps): React.JS
   );
 }
 
-const styles = StyleSheet.create({
+const themed = (p: Palette) =>
+  StyleSheet.create({
   card: {
     borderRadius: 12,
     marginVertical: 6,
     overflow: 'hidden',
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: p.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -183,6 +187,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 20,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  pressed: { backgroundColor: p.pressed },
   detailsText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
 });

@@ -9,6 +9,7 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
+import { basePalette } from 'quorvane_core/models/palette';
 import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
 import {
   LOGO_SIZE,
@@ -29,6 +30,9 @@ export { TOOLBAR_HEIGHT };
  * scrolls up until only the toolbar (back button and title) stays, pinned. The image fills the
  * header under a gradient from transparent black at the top to black at the bottom.
  */
+// The header draws over the event's picture: the same colours in both brightnesses.
+const overPicture = basePalette('light');
+
 export function CollapsingHeader(props: {
   expandedHeight: number;
   title: string;
@@ -66,7 +70,7 @@ export function CollapsingHeader(props: {
           />
         ) : null}
         <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)']}
+          colors={overPicture.imageShade}
           start={{ x: 0, y: 0 }}
           end={{ x: 0, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -80,7 +84,7 @@ export function CollapsingHeader(props: {
             onPress={() => context.pop()}
             style={styles.back}
           >
-            <MaterialIcon icon={Icons.chevronLeft} color="#ffffff" size={28} />
+            <MaterialIcon icon={Icons.chevronLeft} color={overPicture.onImage} size={28} />
           </Pressable>
         </View>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -106,17 +110,17 @@ const styles = StyleSheet.create({
     left: 56,
     right: 16,
     bottom: 16,
-    color: '#ffffff',
+    color: overPicture.onImage,
     fontSize: 20,
     fontWeight: '500',
   },
 });
 
 /** The shade over the header's picture: clear at the top, 0.05 black at 0.6, 0.5 black below. */
-const GRADIENT_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.05)', 'rgba(0, 0, 0, 0.5)'] as const;
+const GRADIENT_COLORS = overPicture.imageGradient;
 const GRADIENT_STOPS = [0, 0.6, 1] as const;
 /** The darker shade: clear at the top to opaque black at the bottom. */
-const BLACK_GRADIENT_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 1)'] as const;
+const BLACK_GRADIENT_COLORS = overPicture.imageShade;
 const BLACK_GRADIENT_STOPS = [0, 1] as const;
 const TITLE_BOTTOM = 18;
 
@@ -219,7 +223,7 @@ export function CollapsingHeaderBar(props: CollapsingHeaderBarProps): React.JSX.
       ? textColor
       : scrollY.interpolate({
           inputRange: [whiteAt, textAt],
-          outputRange: ['rgba(255, 255, 255, 1)', textColor],
+          outputRange: [overPicture.onImage, textColor],
           extrapolate: 'clamp',
         });
 
@@ -308,10 +312,10 @@ const barStyles = StyleSheet.create({
     bottom: TITLE_BOTTOM,
     width: LOGO_SIZE,
     height: LOGO_SIZE,
-    backgroundColor: '#ffffff',
+    backgroundColor: overPicture.logoPlate,
     borderRadius: 4,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: overPicture.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { paletteOf, type Palette } from 'quorvane_core/models/palette';
-import { AppShellContext } from 'quorvane_core/ui/app_shell';
+import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 
 /**
  * The colours of the theme that the view is drawn in (the profile tab's own theme under it), by
