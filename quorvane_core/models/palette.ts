@@ -63,6 +63,9 @@ export interface Palette {
   readonly mediaTrack: string;
   /** The system bars over full-screen media. */
   readonly mediaScrim: string;
+  /** Texts on a colour of the server (an event's or a race's): on a dark one, on a light one. */
+  readonly onDarkFill: string;
+  readonly onLightFill: string;
   /** Texts and icons over a picture, and the shade under them. */
   readonly onImage: string;
   readonly imageShade: readonly [string, string];
@@ -129,6 +132,8 @@ const lightBase: Palette = {
   mediaControls: 'rgba(0, 0, 0, 0.87)',
   mediaTrack: 'rgba(255, 255, 255, 0.3)',
   mediaScrim: 'rgba(0, 0, 0, 0.12)',
+  onDarkFill: '#ffffff',
+  onLightFill: '#000000',
   onImage: '#ffffff',
   imageShade: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 1)'],
   imageGradient: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.05)', 'rgba(0, 0, 0, 0.5)'],

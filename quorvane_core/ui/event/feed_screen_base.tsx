@@ -33,6 +33,8 @@ import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export { FeedScreenBaseState } from 'quorvane_core/ui/event/feed_screen_base_state';
 
@@ -57,6 +59,7 @@ export interface FeedScreenProps {
  * loaded or loading), when the list is pulled down, and after a switch of events.
  */
 export function FeedScreenBase(props: FeedScreenProps): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   useTabScreenWidget(props.destination, { onSelected: onFeedTabSelected });
   const routes = useAppRoutes();
   const eventStore = useEventStore();
@@ -139,6 +142,8 @@ function Header(props: {
   top: number;
   expandedHeight: number;
 }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const { state } = props;
   const theme = useAppShell().theme;
   return (
@@ -186,7 +191,7 @@ function Header(props: {
                     style={styles.iconAction}
                     onPress={() => state._pushPostSelfieScreen()}
                   >
-                    <MaterialIcon icon={ActionIcons.cameraAlt} color="#ffffff" />
+                    <MaterialIcon icon={ActionIcons.cameraAlt} color={palette.onImage} />
                   </Pressable>
                 ) : null}
                 {event !== null ? (
@@ -197,7 +202,7 @@ function Header(props: {
                     style={styles.iconAction}
                     onPress={() => state._shareScreen()}
                   >
-                    <MaterialIcon icon={ActionIcons.share} color="#ffffff" />
+                    <MaterialIcon icon={ActionIcons.share} color={palette.onImage} />
                   </Pressable>
                 ) : null}
               </>
@@ -228,6 +233,7 @@ function MainContent(props: { state: FeedScreenBaseState }): React.JSX.Element {
 }
 
 function FeedView(props: { state: FeedScreenBaseState }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state } = props;
   return (
     <Observer>
@@ -289,6 +295,7 @@ function FeedItems(props: {
   event: Event;
   feed: ListResponse<FeedItem> | null;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state, event } = props;
   const items = props.feed?.data ?? [];
   const keys = feedItemKeys(items.map((item) => item.id));
@@ -308,14 +315,15 @@ function FeedItems(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const themed = (p: Palette) =>
+  StyleSheet.create({
   page: { flex: 1 },
   margin: { margin: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#757575' },
+  switchText: { flex: 1, fontSize: 14, lineHeight: 20, color: p.mutedText },
   items: { marginTop: 6 },
-  text: { fontSize: 14, lineHeight: 20, color: '#1c1b1f' },
-  grey: { color: '#757575' },
+  text: { fontSize: 14, lineHeight: 20, color: p.onSurface },
+  grey: { color: p.mutedText },
   gap6: { marginTop: 6 },
   gap12: { marginTop: 12 },
   action: { height: 48, justifyContent: 'center', marginRight: 12 },

@@ -47,6 +47,8 @@ import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { RaceMap } from 'quorvane_core/widgets/maps/race_map';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { ResultIcons } from 'quorvane_core/widgets/icons/result_icons';
+import { basePalette, type Palette } from 'quorvane_core/models/palette';
+import { themedStyles, usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface RaceScreenProps {
   event: Event;
@@ -54,7 +56,6 @@ export interface RaceScreenProps {
 }
 
 const HEADER_WITH_IMAGE = 150;
-const GREY = '#757575';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -70,6 +71,8 @@ export class RaceScreenBaseState {
   _app: AppConfig;
   _eventStore: EventStore;
   L: AppLocalizations;
+  /** The colours of the theme the screen is drawn in; set at each render. */
+  palette: Palette = basePalette('light');
 
   constructor(
     readonly props: RaceScreenProps,
@@ -153,6 +156,7 @@ function LeaderboardHeading(props: { state: RaceScreenBaseState }): React.JSX.El
 }
 
 function _buildCollectiveProgressCard(state: RaceScreenBaseState): React.JSX.Element {
+  const styles = themedStyles(themed, state.palette);
   const { event, race } = state.props;
   const L = state.L;
   const value = state._eventStore.raceResults.get(race.id)?.meta.collectiveProgress ?? 0;
@@ -181,11 +185,12 @@ function _buildCollectiveProgressCard(state: RaceScreenBaseState): React.JSX.Ele
 }
 
 function _buildFilterSection(state: RaceScreenBaseState): React.JSX.Element {
+  const styles = themedStyles(themed, state.palette);
   return (
     <TextFieldWidget
       testID="race-search"
       icon={ResultIcons.search}
-      iconColor={GREY}
+      iconColor={state.palette.mutedText}
       hint={state.L.translate('events.race.search-by-name')}
       textController={state._searchController}
       padding={styles.pad12}
@@ -204,6 +209,7 @@ function _buildMapSection(state: RaceScreenBaseState): React.JSX.Element | null 
 }
 
 function _buildNoResultsPlaceholder(state: RaceScreenBaseState): React.JSX.Element {
+  const styles = themedStyles(themed, state.palette);
   const { race } = state.props;
   const L = state.L;
   const event = state.screenEvent();
@@ -232,6 +238,7 @@ function _buildResultsTable(state: RaceScreenBaseState): React.JSX.Element {
 }
 
 function _buildResultsView(state: RaceScreenBaseState): React.JSX.Element | null {
+  const styles = themedStyles(themed, state.palette);
   const store = state._eventStore;
   if (store.hasNoResultsYet) return null;
   if (store.raceResults.has(state.props.race.id)) return _buildResultsTable(state);
@@ -243,6 +250,7 @@ function _buildResultsView(state: RaceScreenBaseState): React.JSX.Element | null
 }
 
 function _buildRulesSection(state: RaceScreenBaseState): React.JSX.Element {
+  const styles = themedStyles(themed, state.palette);
   const { event, race } = state.props;
   const L = state.L;
   let body: React.JSX.Element;
@@ -292,6 +300,7 @@ const MainContent = observer(function MainContent(props: {
 }): React.JSX.Element {
   const { state } = props;
   const store = state._eventStore;
+  const styles = themedStyles(themed, state.palette);
   const { race } = state.props;
   const L = state.L;
   const noResultsYet = store.hasNoResultsYet;
@@ -341,6 +350,8 @@ export function RaceScreenBase(props: RaceScreenProps): React.JSX.Element {
   const shell = useAppShell();
   const [state] = useState(() => new RaceScreenBaseState(props, page, eventStore, L));
   state.L = L;
+  state.palette = usePalette();
+  const styles = themedStyles(themed, state.palette);
   const store = useRef(eventStore);
   store.current = eventStore;
   useEffect(() => {
@@ -365,13 +376,14 @@ export function RaceScreenBase(props: RaceScreenProps): React.JSX.Element {
         style={styles.share}
         onPress={() => state._shareScreen()}
       >
-        <MaterialIcon icon={ActionIcons.share} color="#ffffff" />
+        <MaterialIcon icon={ActionIcons.share} color={state.palette.onImage} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const themed = (p: Palette) =>
+  StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingTop: 6 },
   share: {
@@ -390,14 +402,14 @@ const styles = StyleSheet.create({
     margin: 6,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: p.card,
     elevation: 1,
     alignItems: 'flex-start',
   },
-  headline: { fontSize: 24, color: '#1c1b1f' },
-  body: { fontSize: 14, color: '#1c1b1f' },
-  bold: { fontSize: 14, fontWeight: 'bold', color: '#1c1b1f' },
-  grey: { fontSize: 14, color: GREY },
+  headline: { fontSize: 24, color: p.onCard },
+  body: { fontSize: 14, color: p.onSurface },
+  bold: { fontSize: 14, fontWeight: 'bold', color: p.onSurface },
+  grey: { fontSize: 14, color: p.mutedText },
   start: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   gap6: { height: 6 },

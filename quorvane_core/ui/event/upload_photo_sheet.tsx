@@ -5,6 +5,8 @@ import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import { pushPostSelfieScreen } from 'quorvane_core/ui/event/post_selfie';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /**
  * A bottom sheet over the event tab listing the user's own results by race; a row opens the
@@ -15,6 +17,7 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 export function UploadPhotoSheet(props: {
   results: readonly EventRaceResult[];
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const context = usePageContext();
   const L = useAppLocalizations();
   return (
@@ -50,7 +53,8 @@ export function UploadPhotoSheet(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const themed = (p: Palette) =>
+  StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
     position: 'absolute',
@@ -58,10 +62,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: p.barrier,
   },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: p.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 12,
@@ -72,11 +76,11 @@ const styles = StyleSheet.create({
     fontSize: 22,
     lineHeight: 28,
     fontWeight: 'bold',
-    color: '#1c1b1f',
+    color: p.onCard,
     marginHorizontal: 16,
     marginVertical: 12,
   },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  rowText: { fontSize: 16, color: '#1c1b1f' },
+  pressed: { backgroundColor: p.pressed },
+  rowText: { fontSize: 16, color: p.onCard },
 });

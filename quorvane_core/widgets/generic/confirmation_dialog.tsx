@@ -1,5 +1,4 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { AlertDialog, DialogText } from 'quorvane_core/widgets/generic/alert_dialog';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { AlertDialog, DialogText } from 'quorvane_core/widgets/generic/alert_dialog';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
