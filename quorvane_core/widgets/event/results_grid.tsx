@@ -27,6 +27,7 @@ import {
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type TextProps,
   type TextStyle,
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
@@ -35,6 +36,7 @@ import type { Race } from 'quorvane_core/models/race';
 import { RaceType } from 'quorvane_core/models/race_enums';
 import type { Result, ResultBadge } from 'quorvane_core/models/result';
 import { ResultColumn } from 'quorvane_core/models/result_column';
+import { basePalette, type Palette } from 'quorvane_core/models/palette';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
@@ -47,6 +49,7 @@ import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizati
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { ListExtensions } from 'quorvane_core/utils/list_extensions';
 import { log } from 'quorvane_core/utils/log';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export const COLUMN_SPACING = 12;
 export const ROW_HEIGHT = 48;
@@ -176,9 +179,9 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   spaced: { marginLeft: COLUMN_SPACING },
   cell: { height: ROW_HEIGHT, justifyContent: 'center' },
-  header: { fontSize: 12, fontWeight: '500', color: '#49454f' },
+  header: { fontSize: 12, fontWeight: '500' },
   // A text cell is its text alone: the line, as high as the row, centres it.
-  text: { height: ROW_HEIGHT, lineHeight: ROW_HEIGHT, fontSize: 14, color: '#1c1b1f' },
+  text: { height: ROW_HEIGHT, lineHeight: ROW_HEIGHT, fontSize: 14 },
   chip: {
     alignSelf: 'flex-start',
     borderWidth: 1,
@@ -197,20 +200,32 @@ const styles = StyleSheet.create({
   ringText: { fontSize: 11 },
 });
 
+const textColours = (p: Palette) =>
+  StyleSheet.create({ header: { color: p.onSurfaceVariant }, text: { color: p.onSurface } });
+
+/** A text cell (or a header) in the palette's colours; other props go to its text. */
+function CellText({
+  text,
+  header,
+  ...rest
+}: TextProps & { text: string; header?: boolean }): React.JSX.Element {
+  const colours = useThemedStyles(textColours);
+  const style = header === true ? [styles.header, colours.header] : [styles.text, colours.text];
+  return (
+    <Text numberOfLines={1} {...rest} style={style}>
+      {text}
+    </Text>
+  );
+}
+
 const emptyText = '';
-const emptyCell = (
-  <Text numberOfLines={1} style={styles.text}>
-    {emptyText}
-  </Text>
-);
+const emptyCell = <CellText text={emptyText} />;
 
 /** The header cells, one per merged column. */
 function _buildColumns(L: AppLocalizations, columns: readonly ResultColumn[]): React.JSX.Element[] {
   return columns.map((column, c) => (
     <View key="header" style={styles.cell} testID={`results-header-${c}`}>
-      <Text numberOfLines={1} style={styles.header}>
-        {headerText(L, column)}
-      </Text>
+      <CellText header text={headerText(L, column)} />
     </View>
   ));
 }
@@ -249,11 +264,7 @@ function buildRow(
 }
 
 function plain(text: string): React.JSX.Element {
-  return (
-    <Text numberOfLines={1} style={styles.text}>
-      {text}
-    </Text>
-  );
+  return <CellText text={text} />;
 }
 
 /** A cell holding `content` (not a text) centred in the row's height. */
@@ -263,6 +274,8 @@ function boxed(content: React.JSX.Element): React.JSX.Element {
 
 /** The colours of the chips, by colour and fill: made once each rather than per cell. */
 const chipColors = new Map<string, TextStyle>();
+// A filled chip is in the theme's primary colour, white text on it in both brightnesses.
+const onFilledChip = basePalette('light').onPrimary;
 
 function chipColor(color: string, filled: boolean): TextStyle {
   const key = `${color} ${filled}`;
@@ -272,7 +285,7 @@ function chipColor(color: string, filled: boolean): TextStyle {
       chip: {
         borderColor: color,
         backgroundColor: filled ? color : 'transparent',
-        color: filled ? '#ffffff' : color,
+        color: filled ? onFilledChip : color,
       },
     }).chip;
     chipColors.set(key, styled);
@@ -295,7 +308,7 @@ function orEmpty<T>(value: T | null, show: (value: T) => string): React.JSX.Elem
 /** A percentage badge: a ring under a centred text, both of one colour. */
 export function PercentageRing(props: { pct: number; primary: string }): React.JSX.Element {
   const { pct } = props;
-  let color = '#000000';
+  let color = usePalette().icon;
   let text: string;
   if (pct < 1) {
     text = `${roundHalfAwayFromZero(pct * 100)}%`;
