@@ -1,3 +1,4 @@
+import { basePalette } from 'quorvane_core/models/palette';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
@@ -33,7 +34,7 @@ export const ERROR_BANNER_MS = 3000;
 
 /** Field icons: light on the dark theme, dark on the light one. */
 export function fieldIconColor(themeStore: ThemeStore): string {
-  return themeStore.darkMode ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)';
+  return basePalette(themeStore.darkMode ? 'dark' : 'light').iconMuted;
 }
 
 /** True while the component is mounted; steps that come due later check it. */

@@ -24,6 +24,10 @@ import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { basePalette } from 'quorvane_core/models/palette';
+
+// The camera's view: dark with light controls in both brightnesses.
+const camera = basePalette('light');
 
 prepareQrReader();
 
@@ -107,7 +111,7 @@ const ScannerActions = observer(function ScannerActions(props: {
         <MaterialIcon
           icon={torchOn ? ScannerIcons.flashOn : ScannerIcons.flashOff}
           size={32}
-          color={torchOn ? '#ffeb3b' : '#9e9e9e'}
+          color={torchOn ? camera.torchOn : camera.torchOff}
         />
       </Pressable>
       <Pressable
@@ -120,7 +124,7 @@ const ScannerActions = observer(function ScannerActions(props: {
         <MaterialIcon
           icon={controller.facing === 'front' ? ScannerIcons.cameraFront : ScannerIcons.cameraRear}
           size={32}
-          color="#ffffff"
+          color={camera.onMedia}
         />
       </Pressable>
     </>
@@ -218,7 +222,7 @@ export function QrCodeScannerPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: camera.media },
   body: { flex: 1, overflow: 'hidden' },
   centre: {
     position: 'absolute',
@@ -229,6 +233,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { width: 300, height: 300, borderColor: '#ff0000', borderWidth: 4, borderRadius: 12 },
+  frame: { width: 300, height: 300, borderColor: camera.scannerFrame, borderWidth: 4, borderRadius: 12 },
   action: { padding: 8 },
 });

@@ -34,6 +34,8 @@ import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/pag
 import { AppWebView, type AppWebViewHandle } from 'quorvane_core/widgets/generic/app_web_view';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface AuthenticatedWebViewScreenProps {
   title: string;
@@ -197,6 +199,7 @@ export class AuthenticatedWebViewScreenBaseState {
 const ScreenBody = observer(function ScreenBody(props: {
   state: AuthenticatedWebViewScreenBaseState;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state } = props;
   const first = state.firstAddress;
   const progress = state.progress;
@@ -242,6 +245,7 @@ const ScreenBody = observer(function ScreenBody(props: {
 export function AuthenticatedWebViewScreenBase(
   props: AuthenticatedWebViewScreenProps,
 ): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const page = usePageContext();
   const eventStore = useProvided(Provided.EventStore);
   const accountStore = useProvided(Provided.AccountStore);
@@ -275,10 +279,11 @@ AuthenticatedWebViewScreenBase.requestCameraPermission =
     await Camera.requestCameraPermissionsAsync();
   };
 
-const styles = StyleSheet.create({
+const themed = (p: Palette) =>
+  StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  track: { height: 4, backgroundColor: 'rgba(0, 180, 110, 0.24)' },
-  bar: { height: 4, backgroundColor: '#00b46e' },
+  track: { height: 4, backgroundColor: p.primaryTrack },
+  bar: { height: 4, backgroundColor: p.primary },
   web: { flex: 1 },
 });

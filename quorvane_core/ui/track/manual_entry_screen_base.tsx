@@ -15,6 +15,8 @@ import { AppWebView, type AppWebViewHandle } from 'quorvane_core/widgets/generic
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export type ManualEntryScreenProps = Record<string, never>;
 
@@ -40,6 +42,7 @@ export function isSavedEntryAddress(address: string, webBaseUrl: string): boolea
  * the app returns home with a success banner.
  */
 export function ManualEntryScreenBase(_props: ManualEntryScreenProps): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const app = getIt.get(AppConfig);
   const api = getIt.get(ProfileApi);
   const store = useProfileStore();
@@ -142,10 +145,11 @@ export function ManualEntryScreenBase(_props: ManualEntryScreenProps): React.JSX
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
+const themed = (p: Palette) =>
+  StyleSheet.create({
+  root: { flex: 1, backgroundColor: p.surface },
   body: { flex: 1 },
-  strip: { height: 3, backgroundColor: '#d7f3e7' },
-  stripBar: { height: 3, backgroundColor: '#00b46e' },
+  strip: { height: 3, backgroundColor: p.primaryContainer },
+  stripBar: { height: 3, backgroundColor: p.primary },
   web: { flex: 1 },
 });

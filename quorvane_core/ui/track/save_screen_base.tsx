@@ -12,6 +12,8 @@ import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmati
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { useErrorBanner } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export type SaveScreenProps = Record<string, never>;
 
@@ -25,6 +27,7 @@ export const SUCCESS_BANNER_MS = 3000;
 export const SaveScreenBase = observer(function SaveScreenBase(
   _props: SaveScreenProps,
 ): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const store = useTrackStore();
   const L = useAppLocalizations();
   const context = usePageContext();
@@ -112,11 +115,12 @@ export const SaveScreenBase = observer(function SaveScreenBase(
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+const themed = (p: Palette) =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: p.surface },
   body: { flex: 1, padding: 16 },
   summary: { gap: 4 },
-  label: { fontSize: 14, color: '#616161', marginTop: 12 },
+  label: { fontSize: 14, color: p.secondaryText, marginTop: 12 },
   value: { fontSize: 24 },
   spacer: { flex: 1 },
 });
