@@ -106,6 +106,11 @@ export class EventStore extends Store {
     ...raceMapViews(this),
   });
 
+  /** The race-day goal is ignored for the rest of the session (the start screen's dismissal). */
+  readonly ignoreRaceGoal = this.action('ignoreRaceGoal', (): void => {
+    this.ignoreGoalDistance = true;
+  });
+
   // Asynchronous actions, in order of creation.
 
   /**

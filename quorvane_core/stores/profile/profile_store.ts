@@ -191,6 +191,20 @@ export class ProfileStore extends Store {
     },
   );
 
+  /** Drops what a pull to refresh loads again: banners, profile, activities, sync status. */
+  readonly clearForRefresh = this.action('clearForRefresh', (): void => {
+    this.ads = null;
+    this.profile = null;
+    this.activities = null;
+    this.lastSyncTimestamp = null;
+    this.stepSyncingEnabled = null;
+  });
+
+  /** Drops the activity list; while a profile is loaded, it is loaded again at once. */
+  readonly forgetActivities = this.action('forgetActivities', (): void => {
+    this.activities = null;
+  });
+
   constructor(
     repository: Repository,
     api: ProfileApi,

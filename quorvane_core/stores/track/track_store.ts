@@ -228,6 +228,21 @@ export class TrackStore extends Store {
     this.goalDistanceInM = null;
   });
 
+  /** Picks the activity type of the next run. */
+  readonly selectType = this.action('selectType', (type: string): void => {
+    this.type = type;
+  });
+
+  /**
+   * Readies a new run before the timing screen opens: a type without GPS needs no position
+   * (ready at once), the last run is cleared, and a race-day goal becomes the run's goal.
+   */
+  readonly prepareRun = this.action('prepareRun', (goal: number | null): void => {
+    if (!this.enableGps) this.gpsStatus = GpsStatus.READY;
+    this.reset();
+    if (goal !== null) this.goalDistanceInM = goal;
+  });
+
   readonly startGpsLocationSearch = this.action('startGpsLocationSearch', (): void => {
     log.info('[TrackService] requesting start location search');
     if (this.enableGps) this._service.startGpsLocationSearch();

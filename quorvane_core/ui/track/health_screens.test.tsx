@@ -66,6 +66,9 @@ class StubProfileStore {
   set activities(value: unknown) {
     mockCalls.push(`store.activities = ${String(value)}`);
   }
+  forgetActivities = (): void => {
+    this.activities = null;
+  };
 }
 
 class RecordingSyncer {

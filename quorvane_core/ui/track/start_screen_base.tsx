@@ -1,24 +1,16 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
-import {
-  useAppConfig,
-  useEventStore,
-  useTrackStore,
-} from 'quorvane_core/widgets/generic/app_providers';
+import { useAppConfig, useEventStore, useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
+import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
+import { StartScreenState } from 'quorvane_core/ui/track/start_screen_state';
 import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
 import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
-import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
-import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { toCssColor, withOpacity } from 'quorvane_core/utils/formatting/color';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
-import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
-import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
-import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
+import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { useErrorBanner } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
@@ -36,23 +28,6 @@ export const ACTIVITY_TYPES = [
   'INDOOR_CARDIO',
   'OTHER',
 ] as const;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Whether the "auth" app has a signed-in user (none while it is not set up). */
-function hasUser(): boolean {
-  try {
-    return FirebaseAuthHelper.getFirebaseAuth().currentUser !== null;
-  } catch {
-    return false;
-  }
-}
-
-function pushing(work: Promise<unknown>, what: string): void {
-  work.catch((e: unknown) => recordError(e, what));
-}
 
 /**
  * The add-an-activity screen: the activity type, the goal of a race that runs today, the other
@@ -72,47 +47,14 @@ export const StartScreenBase = observer(function StartScreenBase(
   const theme = shell.theme;
   const type = store.type;
   useErrorBanner(store.errorStore);
+  const [state] = useState(() => new StartScreenState());
+  state.bind({ store, eventStore, context, L });
 
-  // Dependency change (mount, language or theme): the race-day goal needs the join status.
-  useEffect(() => {
-    if (!eventStore.loadingStatus && eventStore.myStatus === null) {
-      eventStore
-        .getMyStatus()
-        .catch((e: unknown) =>
-          log.warn(`[StartScreen] loading the join status failed: ${messageOf(e)}`),
-        );
-    }
-  }, [eventStore, languageCode, theme]);
+  useDependencyChange(() => state.didChangeDependencies());
 
   // Each build of the screen (mount, a type change, a language or theme change) asks a user who
-  // is not signed in to log in first; one dialog at a time.
-  const dialogOpen = useRef(false);
-  useEffect(() => {
-    if (hasUser()) return;
-    const timer = setTimeout(() => {
-      if (dialogOpen.current) return;
-      dialogOpen.current = true;
-      const translate = L.translate.bind(L);
-      showConfirmationDialog(translate('profile.activities.track.login-first-msg'), {
-        title: translate('account.login-required'),
-        allowCancel: false,
-        onConfirm: () => popHome(context),
-      })
-        .catch((e: unknown) => recordError(e, 'StartScreen login dialog'))
-        .finally(() => {
-          dialogOpen.current = false;
-        });
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [type, languageCode, theme, L, context]);
-
-  const pushTrackScreen = (): void => {
-    if (!store.enableGps) store.gpsStatus = GpsStatus.READY;
-    store.reset();
-    const goal = eventStore.raceGoalDistance;
-    if (goal !== null) store.goalDistanceInM = goal;
-    pushing(context.pushNamed('/profile/activities/track'), 'push track screen');
-  };
+  // is not signed in to log in first.
+  useEffect(() => state.askToLogInWithoutUser(), [state, type, languageCode, theme, L, context]);
 
   const highlight = toCssColor(withOpacity(theme.primaryColor, 0.15));
   const hint = toCssColor(withOpacity(theme.colorScheme.onBackground, 0.6));
@@ -122,7 +64,7 @@ export const StartScreenBase = observer(function StartScreenBase(
     <View style={styles.page} testID="screen-StartScreen">
       <TrackAppBar title={L.translate('profile.activities.track.add-an-activity')} />
       <View style={styles.body}>
-        <RaceDayGoalCard />
+        <RaceDayGoalCard onDismiss={state.ignoreRaceGoal} />
         <Text style={[styles.hint, { color: hint }]}>
           {L.translate('profile.activities.edit.activity-type')}
         </Text>
@@ -133,9 +75,7 @@ export const StartScreenBase = observer(function StartScreenBase(
               accessibilityRole="button"
               accessibilityState={{ selected: rowType === type }}
               testID={`activity-type-${rowType}`}
-              onPress={() => {
-                store.type = rowType;
-              }}
+              onPress={() => state.selectType(rowType)}
               style={[styles.row, rowType === type ? { backgroundColor: highlight } : null]}
             >
               <MaterialIcon icon={ActivityIcons.getIconForActivityType(rowType)} />
@@ -148,40 +88,22 @@ export const StartScreenBase = observer(function StartScreenBase(
         <View style={styles.buttons}>
           <OutlinedButton
             label={L.translate('nav.account.manual-entry')}
-            onPress={() => {
-              store.reset();
-              pushing(context.pushNamed('/profile/activities/entry'), 'push manual entry');
-            }}
+            onPress={state.openManualEntry}
           />
           <OutlinedButton
             label={L.translate('profile.activities.track.connect-fitness-tracker')}
-            onPress={() => {
-              store.reset();
-              pushing(
-                context.push(
-                  PageRoutes.authenticatedWebView(
-                    L.translate('profile.connected-fitness-devices'),
-                    '/profile/connections',
-                    null,
-                  ),
-                ),
-                'push connections page',
-              );
-            }}
+            onPress={state.openConnections}
           />
           {showStepTracking ? (
             <OutlinedButton
               label={L.translate('profile.activities.track.configure-step-tracking')}
-              onPress={() => {
-                store.reset();
-                pushing(context.pushNamed('/profile/fitness'), 'push fitness screen');
-              }}
+              onPress={state.openStepTracking}
             />
           ) : null}
           <FilledButton
             label={L.translate('profile.activities.track.start-tracking')}
             testID="start-tracking"
-            onPress={pushTrackScreen}
+            onPress={state.startTracking}
           />
         </View>
       </View>
@@ -189,12 +111,10 @@ export const StartScreenBase = observer(function StartScreenBase(
   );
 });
 
-function popHome(context: PageContext): void {
-  context.popUntilHome();
-}
-
 /** The goal of a race that runs today, with a way to ignore it; nothing without one. */
-const RaceDayGoalCard = observer(function RaceDayGoalCard(): React.JSX.Element | null {
+const RaceDayGoalCard = observer(function RaceDayGoalCard(props: {
+  onDismiss: () => void;
+}): React.JSX.Element | null {
   const eventStore = useEventStore();
   const L = useAppLocalizations();
   const goal = eventStore.raceGoalDistance;
@@ -209,13 +129,7 @@ const RaceDayGoalCard = observer(function RaceDayGoalCard(): React.JSX.Element |
       <Text style={styles.cardSubtitle}>
         {L.translate('app.tracking.race-day-goal', { args: { goal: goalText } })}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          eventStore.ignoreGoalDistance = true;
-        }}
-        style={styles.cardButton}
-      >
+      <Pressable accessibilityRole="button" onPress={props.onDismiss} style={styles.cardButton}>
         <Text style={styles.cardButtonText}>{L.translate('shared.dismiss').toUpperCase()}</Text>
       </Pressable>
     </View>

@@ -1,30 +1,23 @@
-import React, { useEffect } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
 import type { TrackStore } from 'quorvane_core/stores/track/track_store';
 import { useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
-import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
+import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
 import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
 import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
-import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
+import { TrackScreenState } from 'quorvane_core/ui/track/track_screen_state';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { UnitType } from 'quorvane_core/models/unit_type';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
-import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
-import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
+import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 
 export type TrackScreenProps = Record<string, never>;
-
-const SAVE_ROUTE = '/profile/activities/save';
-
-function pushSaveScreen(context: PageContext): void {
-  context.pushNamed(SAVE_ROUTE).catch((e: unknown) => recordError(e, 'push save screen'));
-}
 
 /**
  * The timing screen: GPS status, live duration, distance (GPS types) and goal, with start,
@@ -37,41 +30,17 @@ export const TrackScreenBase = observer(function TrackScreenBase(
   const L = useAppLocalizations();
   const context = usePageContext();
   const navigation = useNavigation();
-  const shell = useAppShell();
-  const languageCode = shell.locale.languageCode;
-  const theme = shell.theme;
+  const [state] = useState(() => new TrackScreenState());
+  state.bind({ store, context, L });
 
-  // Dependency change (mount, language or theme): look for a position unless one is being
-  // searched or tracked already.
-  useEffect(() => {
-    const status = store.gpsStatus;
-    if (status === GpsStatus.NEW || status === GpsStatus.READY) store.startGpsLocationSearch();
-  }, [store, languageCode, theme]);
+  useDependencyChange(() => state.didChangeDependencies());
 
   // The leave check covers the back button and the back gesture; only while this screen is on
   // top (going home from the save screen above removes it too, with the run kept paused).
   const focused = useIsFocused();
   usePreventRemove(store.isStarted && focused, ({ data }) => {
-    showConfirmationDialog(L.translate('profile.activities.track.stop-tracking-prompt'), {
-      title: L.translate('profile.activities.track.stop-tracking'),
-    })
-      .then((confirmed) => {
-        if (confirmed !== true) return;
-        store.stop(() => {});
-        navigation.dispatch(data.action);
-      })
-      .catch((e: unknown) => recordError(e, 'TrackScreen leave check'));
+    state.confirmLeave(() => navigation.dispatch(data.action));
   });
-
-  const confirmReset = (): void => {
-    showConfirmationDialog(L.translate('profile.activities.track.reset-activity-prompt'), {
-      title: L.translate('profile.activities.track.reset-activity'),
-    })
-      .then((confirmed) => {
-        if (confirmed === true) store.reset();
-      })
-      .catch((e: unknown) => recordError(e, 'TrackScreen reset'));
-  };
 
   // Follows the run: a stale icon would reset a running run with GPS on.
   const canReset = store.isPaused || store.isStopped;
@@ -85,7 +54,7 @@ export const TrackScreenBase = observer(function TrackScreenBase(
             ? {
                 icon: Icons.delete,
                 label: L.translate('profile.activities.track.reset-activity'),
-                onPress: confirmReset,
+                onPress: state.confirmReset,
                 testID: 'track-reset',
               }
             : null
@@ -93,7 +62,7 @@ export const TrackScreenBase = observer(function TrackScreenBase(
       />
       <View style={styles.body}>
         <Summary store={store} L={L} />
-        <Controls store={store} L={L} context={context} />
+        <Controls store={store} L={L} state={state} />
       </View>
     </View>
   );
@@ -148,9 +117,9 @@ const Duration = observer(function Duration(props: { store: TrackStore }): React
 const Controls = observer(function Controls(props: {
   store: TrackStore;
   L: AppLocalizations;
-  context: PageContext;
+  state: TrackScreenState;
 }): React.JSX.Element {
-  const { store, L, context } = props;
+  const { store, L, state } = props;
   if (
     store.enableGps &&
     !store.isStarted &&
@@ -177,7 +146,7 @@ const Controls = observer(function Controls(props: {
         <FilledButton
           label={L.translate('shared.save')}
           icon={Icons.save}
-          onPress={() => pushSaveScreen(context)}
+          onPress={state.pushSaveScreen}
         />
       </View>
     );
@@ -185,13 +154,7 @@ const Controls = observer(function Controls(props: {
   if (store.isStarted) {
     return (
       <View style={styles.controls}>
-        <FilledButton
-          label={L.translate('shared.stop')}
-          onPress={() => {
-            store.pause();
-            pushSaveScreen(context);
-          }}
-        />
+        <FilledButton label={L.translate('shared.stop')} onPress={state.stopAndSave} />
       </View>
     );
   }

@@ -60,6 +60,9 @@ function fakeEventStore(goal: number | null) {
     set ignoreGoalDistance(value: boolean) {
       runInAction(() => (state.ignoreGoalDistance = value));
     },
+    ignoreRaceGoal() {
+      runInAction(() => (state.ignoreGoalDistance = true));
+    },
     get raceGoalDistance() {
       return state.ignoreGoalDistance ? null : state.goal;
     },

@@ -1,0 +1,243 @@
+/** The pieces of the profile tab's view: its buttons, rows, banner and language dialog. */
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ad } from 'quorvane_core/models/ad';
+import type { ActivitySummary } from 'quorvane_core/models/activity_summary';
+import type { LanguageStore } from 'quorvane_core/stores/language/language_store';
+import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
+import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
+import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
+import { log } from 'quorvane_core/utils/log';
+import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
+import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
+import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
+import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
+import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+
+export const logoutIcon: IconData = Object.freeze({
+  name: 'exit_to_app',
+  path: 'M10.09 15.59L11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59zM19 3H5c-1.11 0-2 .9-2 2v4h2V5h14v14H5v-4H3v4c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
+});
+
+export const editIcon: IconData = Object.freeze({
+  name: 'edit',
+  path: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.39-.39-1.02-.39-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+});
+
+const closeIcon: IconData = Object.freeze({
+  name: 'close',
+  path: 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+});
+
+export const STEP_TRACKING_GREEN = '#4caf50';
+export const GREY_TEXT = '#757575';
+export const AD_COUNT = 3;
+export const EVENT_COUNT = 3;
+export const ACTIVITY_COUNT = 10;
+
+/** The title of an activity row: a day's steps, or duration and distance. */
+export function activityTitle(
+  activity: ActivitySummary,
+  store: ProfileStore,
+  L: AppLocalizations,
+): string {
+  if (activity.type === 'DAILY_SUMMARY') {
+    return `${String(activity.steps ?? 0)} ${L.translate('profile.activities.steps').toLowerCase()}`;
+  }
+  return (
+    DoubleFormatting.toTimeForDisplay(activity.timeS, { compact: false }) +
+    ' \u2022 ' +
+    DoubleFormatting.toDistanceForDisplay(activity.dist, store.unitType)
+  );
+}
+
+/** The language dialog: one row per language; a tap closes it, then switches the language. */
+export function showLanguageDialog(
+  L: AppLocalizations,
+  languageStore: LanguageStore,
+  primary: string,
+  context: PageContext,
+): void {
+  showDialog<never>({
+    barrierDismissible: true,
+    build: (close) => (
+      <View style={styles.dialog} accessibilityRole="alert" testID="language-dialog">
+        <View style={styles.dialogTitleRow}>
+          <Text style={styles.dialogTitle}>{L.translate('shared.select-language')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="language-dialog-close"
+            onPress={() => close(null)}
+            style={styles.iconButton}
+          >
+            <MaterialIcon icon={closeIcon} color="#1c1b1f" />
+          </Pressable>
+        </View>
+        {languageStore.supportedLanguages.map((language) => {
+          const color = language.languageCode === languageStore.locale ? primary : '#000000';
+          return (
+            <Pressable
+              key={language.languageCode}
+              accessibilityRole="button"
+              testID={`language-${language.languageCode}`}
+              style={styles.languageRow}
+              onPress={() => {
+                close(null);
+                languageStore.changeLanguage(language.languageCode, context);
+              }}
+            >
+              <Text style={[styles.languageCode, { color }]}>
+                {language.languageCode.toUpperCase()}
+              </Text>
+              <Text style={[styles.languageName, { color }]}>{language.displayName}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    ),
+  });
+}
+
+export function IconButton(props: {
+  icon: IconData;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={styles.iconButton}
+    >
+      <MaterialIcon icon={props.icon} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+export function TextButton(props: {
+  text: string;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={props.testID}
+      onPress={props.onPress}
+      style={styles.textButton}
+    >
+      <Text style={[styles.textButtonText, { color: props.color }]}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+/** A dense list row: leading icon, title, optional subtitle, trailing chevron. */
+export function ListRow(props: {
+  icon: IconData;
+  iconColor?: string;
+  title: string;
+  subtitle?: React.ReactNode;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={props.testID}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.listRow, pressed ? styles.pressed : null]}
+    >
+      <MaterialIcon icon={props.icon} color={props.iconColor ?? GREY_TEXT} />
+      <View style={styles.listRowText}>
+        <Text style={styles.listRowTitle}>{props.title}</Text>
+        {props.subtitle ?? null}
+      </View>
+      <MaterialIcon icon={ActionIcons.chevronRight} color={GREY_TEXT} />
+    </Pressable>
+  );
+}
+
+export function AdBanner(props: {
+  ad: Ad;
+  onOpen: (url: string) => void;
+}): React.JSX.Element | null {
+  const { ad } = props;
+  if (ad.img === null) return null;
+  const image = (
+    <Image
+      testID="ad-image"
+      source={{ uri: ad.img }}
+      contentFit="contain"
+      style={styles.adImage}
+      onError={() => log.info('[ProfileScreen] a banner image did not load')}
+    />
+  );
+  const url = ad.url;
+  if (url === null) return <View testID="ad-banner">{image}</View>;
+  return (
+    <Pressable testID="ad-banner" accessibilityRole="link" onPress={() => props.onOpen(url)}>
+      {image}
+    </Pressable>
+  );
+}
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barTitle: { flex: 1, fontSize: 20, fontWeight: '500', marginLeft: 12, color: '#ffffff' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  column: { paddingBottom: 96 },
+  adImage: { height: 100, width: '100%' },
+  section: { paddingHorizontal: 12 },
+  buttons: { paddingHorizontal: 12, gap: 8, marginVertical: 8 },
+  panel: { paddingHorizontal: 12, gap: 8 },
+  notLoggedIn: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#1c1b1f' },
+  paragraph: { fontSize: 14, marginVertical: 8, color: '#1c1b1f' },
+  subtitle: { fontSize: 13, color: GREY_TEXT },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10, alignSelf: 'flex-start' },
+  textButtonText: { fontSize: 14, fontWeight: '500' },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  listRowText: { flex: 1 },
+  listRowTitle: { fontSize: 15, color: '#1c1b1f' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#1c1b1f', marginBottom: 4 },
+  dialog: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 24,
+    minWidth: 280,
+  },
+  dialogTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  dialogTitle: { flex: 1, fontSize: 22, color: '#1c1b1f' },
+  languageRow: { flexDirection: 'row', alignItems: 'center', height: 40, gap: 16 },
+  languageCode: { fontSize: 15, fontWeight: 'bold', width: 32 },
+  languageName: { fontSize: 15 },
+});
