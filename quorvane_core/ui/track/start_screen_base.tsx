@@ -1,7 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useAppConfig, useEventStore, useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
+import {
+  useAppConfig,
+  useEventStore,
+  useTrackStore,
+} from 'quorvane_core/widgets/generic/app_providers';
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
 import { StartScreenState } from 'quorvane_core/ui/track/start_screen_state';
