@@ -53,6 +53,7 @@ export interface Palette {
   /** The start screen's card and its texts. */
   readonly successCard: string;
   readonly onSuccessCard: string;
+  readonly successCardTitle: string;
   readonly successAction: string;
   readonly link: string;
   /** Videos, full-screen pictures and the camera: dark in both brightnesses. */
@@ -124,6 +125,7 @@ const lightBase: Palette = {
   successContainer: 'rgb(232, 245, 233)',
   successCard: '#c8e6c9',
   onSuccessCard: '#424242',
+  successCardTitle: '#000000',
   successAction: '#2e7d32',
   link: '#1565c0',
   media: '#000000',
@@ -180,6 +182,7 @@ const darkBase: Palette = {
   successContainer: '#1b3320',
   successCard: '#1b3320',
   onSuccessCard: '#c8e6c9',
+  successCardTitle: '#e8f5e9',
   successAction: '#81c784',
   link: '#90caf9',
 };

@@ -47,6 +47,7 @@ import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { RoundedButtonWidget } from 'quorvane_core/widgets/generic/rounded_button_widget';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface ConnectScreenProps {
   eventId: string | null;
@@ -229,6 +230,7 @@ function RegisterOrLoginSection(props: {
   onLogin: () => void;
 }): React.JSX.Element {
   const { L } = props;
+  const outline = usePalette().outlineStrong;
   return (
     <View testID="register-or-login">
       <Text style={styles.paragraph}>{L.translate('account.welcome-msg')}</Text>
@@ -252,7 +254,7 @@ function RegisterOrLoginSection(props: {
             accessibilityLabel={provider.name}
             testID={`provider-${provider.id}`}
             onPress={() => props.onProvider(provider)}
-            style={styles.providerButton}
+            style={[styles.providerButton, { borderColor: outline }]}
           >
             {providerImages[provider.iconAsset] !== undefined ? (
               <Image
@@ -303,7 +305,6 @@ const styles = StyleSheet.create({
   providers: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   providerButton: {
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.24)',
     borderRadius: 9999,
     paddingHorizontal: 8,
     paddingVertical: 4,

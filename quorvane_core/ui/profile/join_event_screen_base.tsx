@@ -3,7 +3,11 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
 import { SyncStatus } from 'quorvane_core/models/sync_result';
-import { reportUncaught, useMounted } from 'quorvane_core/ui/account/account_form_parts';
+import {
+  fieldIconColor,
+  reportUncaught,
+  useMounted,
+} from 'quorvane_core/ui/account/account_form_parts';
 import {
   useEventStore,
   useLanguageStore,
@@ -151,7 +155,7 @@ export const JoinEventScreenBase = observer(function JoinEventScreenBase(
               <TextFieldWidget
                 testID="code-field"
                 icon={Icons.keyboard}
-                iconColor={darkMode ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)'}
+                iconColor={fieldIconColor(themeStore)}
                 hint={L.translate('events.welcome.verification-code-label')}
                 errorText={
                   codeMissing

@@ -11,6 +11,7 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import type { ActivitySummary } from 'quorvane_core/models/activity_summary';
 import type { ListResponse } from 'quorvane_core/models/list_response';
 import type { Profile } from 'quorvane_core/models/profile';
+import { paletteOf } from 'quorvane_core/models/palette';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { AppleHealthProvider } from 'quorvane_core/services/apple_health_provider';
 import { GoogleFitProvider } from 'quorvane_core/services/google_fit_provider';
@@ -29,14 +30,12 @@ import {
   AD_COUNT,
   AdBanner,
   EVENT_COUNT,
-  IconButton,
-  ListRow,
-  STEP_TRACKING_GREEN,
   TextButton,
   activityTitle,
   editIcon,
   logoutIcon,
-  styles,
+  profileStyles,
+  useProfileStyles,
 } from 'quorvane_core/ui/profile/profile_screen_parts';
 import { ProfileScreenState } from 'quorvane_core/ui/profile/profile_screen_state';
 import { useDependencyChange, useScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';
@@ -47,11 +46,14 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { EventCard } from 'quorvane_core/widgets/event/event_card';
+import { IconButton } from 'quorvane_core/widgets/generic/icon_button';
+import { ListRow } from 'quorvane_core/widgets/generic/list_row';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { PopupMenuButton } from 'quorvane_core/widgets/generic/popup_menu';
 import { RoundedButtonWidget } from 'quorvane_core/widgets/generic/rounded_button_widget';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 
@@ -84,7 +86,8 @@ export const ProfileScreenBase = observer(function ProfileScreenBase(
   const L = useAppLocalizations();
   const lifetime = useScreenLifetime();
   const [state] = useState(() => new ProfileScreenState(lifetime));
-  const profileTheme: ThemeData = app.getProfileTheme();
+  const profileTheme: ThemeData = app.getProfileTheme(shell.theme.brightness === 'dark');
+  const styles = profileStyles(paletteOf(profileTheme));
   state.bind({
     app,
     store,
@@ -133,6 +136,7 @@ export const ProfileScreenBase = observer(function ProfileScreenBase(
 function ProfileBar(
   props: PartProps & { title: string; barColour: string; loggedIn: boolean },
 ): React.JSX.Element {
+  const styles = useProfileStyles();
   const { state, L } = props;
   return (
     <View style={[styles.bar, { backgroundColor: props.barColour }]}>
@@ -145,19 +149,21 @@ function ProfileBar(
             icon={logoutIcon}
             label="Log out"
             testID="profile-logout"
+            color={styles.barTitle.color}
             onPress={state.confirmLogOut}
           />
           <IconButton
             icon={editIcon}
             label="Edit"
             testID="profile-edit"
+            color={styles.barTitle.color}
             onPress={state.pushEditProfileScreen}
           />
         </>
       ) : null}
       <PopupMenuButton
         testID="profile-menu"
-        color="#ffffff"
+        color={styles.barTitle.color}
         entries={[
           { label: L.translate('shared.select-language'), onSelected: state.showLanguageDialog },
           { label: L.translate('app.version-info'), onSelected: state.showVersionInfo },
@@ -168,6 +174,7 @@ function ProfileBar(
 }
 
 function NotLoggedIn({ state, L, theme }: PartProps): React.JSX.Element {
+  const styles = useProfileStyles();
   return (
     <View style={styles.notLoggedIn} testID="not-logged-in">
       <Text style={styles.heading}>{L.translate('account.not-logged-in')}</Text>
@@ -186,6 +193,7 @@ function NotLoggedIn({ state, L, theme }: PartProps): React.JSX.Element {
 const ProfileView = observer(function ProfileView(
   props: PartProps & { profile: Profile },
 ): React.JSX.Element {
+  const styles = useProfileStyles();
   const { state, L } = props;
   const store = useProfileStore();
   const accountStore = useAccountStore();
@@ -226,6 +234,7 @@ const ProfileView = observer(function ProfileView(
 
 /** The first of the user's events, with the way to all of them (or to find one). */
 function EventsSection(props: PartProps & { profile: Profile }): React.JSX.Element {
+  const styles = useProfileStyles();
   const { state, L, theme } = props;
   const events = props.profile.events ?? [];
   return (
@@ -262,6 +271,8 @@ function EventsSection(props: PartProps & { profile: Profile }): React.JSX.Eleme
 const StepPanel = observer(function StepPanel(
   props: PartProps & { enabled: boolean },
 ): React.JSX.Element {
+  const styles = useProfileStyles();
+  const palette = usePalette();
   const { state, L, theme } = props;
   const store = useProfileStore();
   if (!props.enabled) {
@@ -301,7 +312,7 @@ const StepPanel = observer(function StepPanel(
     <ListRow
       testID="step-tracking-enabled"
       icon={ActionIcons.checkCircle}
-      iconColor={STEP_TRACKING_GREEN}
+      iconColor={palette.success}
       title={L.translate('profile.overview.step-tracking-enabled')}
       subtitle={subtitle}
       onPress={() => state.pushNamed('/profile/fitness')}
@@ -311,6 +322,7 @@ const StepPanel = observer(function StepPanel(
 
 /** The ways to add activities, and the latest activities. */
 const ActivitiesSection = observer(function ActivitiesSection(props: PartProps): React.JSX.Element {
+  const styles = useProfileStyles();
   const { state, L, theme } = props;
   const store = useProfileStore();
   const app = useAppConfig();
@@ -382,6 +394,7 @@ const ActivitiesSection = observer(function ActivitiesSection(props: PartProps):
 
 /** The prompt of an anonymous account to become a full one. */
 function AnonAccountCard({ state, L, theme }: PartProps): React.JSX.Element {
+  const styles = useProfileStyles();
   return (
     <View style={styles.card} testID="anon-account-card">
       <View style={styles.cardText}>

@@ -147,9 +147,9 @@ export function ManualEntryScreenBase(_props: ManualEntryScreenProps): React.JSX
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  root: { flex: 1, backgroundColor: p.surface },
-  body: { flex: 1 },
-  strip: { height: 3, backgroundColor: p.primaryContainer },
-  stripBar: { height: 3, backgroundColor: p.primary },
-  web: { flex: 1 },
-});
+    root: { flex: 1, backgroundColor: p.surface },
+    body: { flex: 1 },
+    strip: { height: 3, backgroundColor: p.primaryContainer },
+    stripBar: { height: 3, backgroundColor: p.primary },
+    web: { flex: 1 },
+  });

@@ -117,10 +117,10 @@ export const SaveScreenBase = observer(function SaveScreenBase(
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: p.surface },
-  body: { flex: 1, padding: 16 },
-  summary: { gap: 4 },
-  label: { fontSize: 14, color: p.secondaryText, marginTop: 12 },
-  value: { fontSize: 24 },
-  spacer: { flex: 1 },
-});
+    page: { flex: 1, backgroundColor: p.surface },
+    body: { flex: 1, padding: 16 },
+    summary: { gap: 4 },
+    label: { fontSize: 14, color: p.secondaryText, marginTop: 12 },
+    value: { fontSize: 24 },
+    spacer: { flex: 1 },
+  });

@@ -18,6 +18,8 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { useErrorBanner } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export type StartScreenProps = Record<string, never>;
 
@@ -41,6 +43,7 @@ export const ACTIVITY_TYPES = [
 export const StartScreenBase = observer(function StartScreenBase(
   _props: StartScreenProps,
 ): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const app = useAppConfig();
   const store = useTrackStore();
   const eventStore = useEventStore();
@@ -119,6 +122,7 @@ export const StartScreenBase = observer(function StartScreenBase(
 const RaceDayGoalCard = observer(function RaceDayGoalCard(props: {
   onDismiss: () => void;
 }): React.JSX.Element | null {
+  const styles = useThemedStyles(themed);
   const eventStore = useEventStore();
   const L = useAppLocalizations();
   const goal = eventStore.raceGoalDistance;
@@ -140,23 +144,24 @@ const RaceDayGoalCard = observer(function RaceDayGoalCard(props: {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, padding: 16 },
-  hint: { fontSize: 12, marginTop: 8, marginBottom: 4 },
-  list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    borderRadius: 8,
-  },
-  rowText: { fontSize: 16, marginLeft: 16 },
-  buttons: { gap: 8, paddingTop: 8 },
-  card: { backgroundColor: '#c8e6c9', borderRadius: 8, padding: 16, marginBottom: 8 },
-  cardTitle: { fontSize: 20, fontWeight: '500' },
-  cardSubtitle: { fontSize: 14, marginTop: 4, color: '#424242' },
-  cardButton: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 6, marginTop: 4 },
-  cardButtonText: { fontSize: 14, fontWeight: '500', color: '#2e7d32' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.surface },
+    body: { flex: 1, padding: 16 },
+    hint: { fontSize: 12, marginTop: 8, marginBottom: 4 },
+    list: { flex: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 12,
+      borderRadius: 8,
+    },
+    rowText: { fontSize: 16, marginLeft: 16 },
+    buttons: { gap: 8, paddingTop: 8 },
+    card: { backgroundColor: p.successCard, borderRadius: 8, padding: 16, marginBottom: 8 },
+    cardTitle: { fontSize: 20, fontWeight: '500', color: p.onSuccessCard },
+    cardSubtitle: { fontSize: 14, marginTop: 4, color: p.onSuccessCard },
+    cardButton: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 6, marginTop: 4 },
+    cardButtonText: { fontSize: 14, fontWeight: '500', color: p.successAction },
+  });

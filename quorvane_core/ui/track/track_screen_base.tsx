@@ -16,6 +16,8 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export type TrackScreenProps = Record<string, never>;
 
@@ -26,6 +28,7 @@ export type TrackScreenProps = Record<string, never>;
 export const TrackScreenBase = observer(function TrackScreenBase(
   _props: TrackScreenProps,
 ): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const store = useTrackStore();
   const L = useAppLocalizations();
   const context = usePageContext();
@@ -72,6 +75,7 @@ const Summary = observer(function Summary(props: {
   store: TrackStore;
   L: AppLocalizations;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { store, L } = props;
   const goal = store.goalDistanceInM;
   return (
@@ -107,6 +111,7 @@ const Summary = observer(function Summary(props: {
 
 /** The one view that reads the clock, so that a tick renders nothing else. */
 const Duration = observer(function Duration(props: { store: TrackStore }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   return (
     <Text style={styles.duration} adjustsFontSizeToFit numberOfLines={1} testID="track-duration">
       {props.store.durationForDisplay}
@@ -119,6 +124,7 @@ const Controls = observer(function Controls(props: {
   L: AppLocalizations;
   state: TrackScreenState;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { store, L, state } = props;
   if (
     store.enableGps &&
@@ -168,18 +174,19 @@ const Controls = observer(function Controls(props: {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, padding: 16 },
-  summary: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
-  status: { fontSize: 12, color: '#616161' },
-  item: { alignItems: 'center' },
-  label: { fontSize: 14, color: '#616161' },
-  value: { fontSize: 20 },
-  duration: { fontSize: 56, fontWeight: '300' },
-  distance: { fontSize: 44, fontWeight: '300' },
-  goal: { fontSize: 20, color: '#9e9e9e' },
-  controls: { paddingVertical: 16, gap: 12, alignItems: 'stretch' },
-  rowControls: { flexDirection: 'row', justifyContent: 'center' },
-  searching: { textAlign: 'center', fontSize: 14 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.surface },
+    body: { flex: 1, padding: 16 },
+    summary: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+    status: { fontSize: 12, color: p.secondaryText },
+    item: { alignItems: 'center' },
+    label: { fontSize: 14, color: p.secondaryText },
+    value: { fontSize: 20 },
+    duration: { fontSize: 56, fontWeight: '300' },
+    distance: { fontSize: 44, fontWeight: '300' },
+    goal: { fontSize: 20, color: p.hintText },
+    controls: { paddingVertical: 16, gap: 12, alignItems: 'stretch' },
+    rowControls: { flexDirection: 'row', justifyContent: 'center' },
+    searching: { textAlign: 'center', fontSize: 14 },
+  });
