@@ -160,7 +160,7 @@ const themed = (p: Palette) =>
     rowText: { fontSize: 16, marginLeft: 16 },
     buttons: { gap: 8, paddingTop: 8 },
     card: { backgroundColor: p.successCard, borderRadius: 8, padding: 16, marginBottom: 8 },
-    cardTitle: { fontSize: 20, fontWeight: '500', color: p.onSuccessCard },
+    cardTitle: { fontSize: 20, fontWeight: '500', color: p.successCardTitle },
     cardSubtitle: { fontSize: 14, marginTop: 4, color: p.onSuccessCard },
     cardButton: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 6, marginTop: 4 },
     cardButtonText: { fontSize: 14, fontWeight: '500', color: p.successAction },
