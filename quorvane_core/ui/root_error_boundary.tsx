@@ -69,8 +69,8 @@ function ErrorFallback(props: { onRetry: () => void }): React.JSX.Element {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
-  button: { paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: p.primary },
-});
+    root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
+    button: { paddingHorizontal: 16, paddingVertical: 8 },
+    buttonText: { fontSize: 16, color: p.primary },
+  });

@@ -227,7 +227,7 @@ export function AccountFormFrame(props: {
 }): React.JSX.Element {
   return (
     <View style={formStyles.root} testID={props.testID}>
-      <AppBar title={props.title} />
+      <AppBar tone="scheme" title={props.title} />
       <View style={formStyles.body}>
         <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
           {props.children}

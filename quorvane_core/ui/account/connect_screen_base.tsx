@@ -167,7 +167,7 @@ export const ConnectScreenBase = observer(function ConnectScreenBase(
 
   return (
     <View style={styles.root} testID="screen-ConnectScreen">
-      <AppBar title={L.translate('shared.connect')} />
+      <AppBar tone="scheme" title={L.translate('shared.connect')} />
       <ScrollView contentContainerStyle={styles.column}>
         <PendingEventHeader
           accountStore={accountStore}

@@ -21,7 +21,7 @@ import { DynamicLinks } from 'quorvane_core/utils/routes/dynamic_links';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { basePalette } from 'quorvane_core/models/palette';
@@ -169,9 +169,11 @@ export function QrCodeScanner(props: { controller: QrScannerController }): React
   };
   return (
     <View style={styles.screen}>
-      <PageAppBar
+      <AppBar
+        back="arrow"
+        insetTop
         title={t.translate('app.scan-qr-code')}
-        actions={<ScannerActions controller={props.controller} />}
+        trailing={<ScannerActions controller={props.controller} />}
       />
       <View style={styles.body}>
         <ScannerCamera controller={props.controller} onText={onText} />
@@ -233,6 +235,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { width: 300, height: 300, borderColor: camera.scannerFrame, borderWidth: 4, borderRadius: 12 },
+  frame: {
+    width: 300,
+    height: 300,
+    borderColor: camera.scannerFrame,
+    borderWidth: 4,
+    borderRadius: 12,
+  },
   action: { padding: 8 },
 });

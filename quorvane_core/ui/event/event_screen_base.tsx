@@ -44,7 +44,6 @@ const BLACK: Color = 0xff000000;
 /** The header's height with a picture (below the status bar). */
 const EXPANDED_HEIGHT = 160;
 
-
 export interface EventScreenProps {
   destination: Destination;
 }
@@ -427,33 +426,33 @@ function EmptyView(props: { state: EventScreenBaseState; primary: string }): Rea
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  page: { flex: 1 },
-  progress: { minHeight: 240 },
-  margin: { margin: 12 },
-  registerPanel: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: p.surface,
-  },
-  text: { fontSize: 14, lineHeight: 20, color: p.onSurface },
-  countdown: { fontSize: 14, fontWeight: '500', marginTop: 6, color: p.onSurface },
-  gap: { marginTop: 12 },
-  bigGap: { height: 24 },
-  endGap: { height: 40 },
-  centred: { alignItems: 'center' },
-  qrButton: {
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: p.outline,
-  },
-  pressed: { backgroundColor: p.pressed },
-  buttonText: { fontSize: 14, fontWeight: '600', marginTop: 6 },
-  action: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
-  actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
-  iconAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+    page: { flex: 1 },
+    progress: { minHeight: 240 },
+    margin: { margin: 12 },
+    registerPanel: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      backgroundColor: p.surface,
+    },
+    text: { fontSize: 14, lineHeight: 20, color: p.onSurface },
+    countdown: { fontSize: 14, fontWeight: '500', marginTop: 6, color: p.onSurface },
+    gap: { marginTop: 12 },
+    bigGap: { height: 24 },
+    endGap: { height: 40 },
+    centred: { alignItems: 'center' },
+    qrButton: {
+      alignItems: 'center',
+      paddingHorizontal: 24,
+      paddingVertical: 12,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: p.outline,
+    },
+    pressed: { backgroundColor: p.pressed },
+    buttonText: { fontSize: 14, fontWeight: '600', marginTop: 6 },
+    action: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
+    actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+    iconAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  });

@@ -149,7 +149,11 @@ function ConnectedCard(props: {
         return (
           <View style={[styles.card, styles.connected]} testID="connected-card">
             <View style={styles.row}>
-              <MaterialIcon icon={ActionIcons.checkCircle} color={palette.successStrong} size={32} />
+              <MaterialIcon
+                icon={ActionIcons.checkCircle}
+                color={palette.successStrong}
+                size={32}
+              />
               <View style={styles.rowText}>
                 <Text style={styles.heading}>{L.translate('profile.results.joined-event')}</Text>
                 {raceIds.length > 0 ? (
@@ -256,29 +260,29 @@ function ResultItem(props: {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  card: {
-    backgroundColor: p.card,
-    borderRadius: 12,
-    padding: 12,
-    marginVertical: 6,
-    elevation: 1,
-    shadowColor: p.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  connected: { backgroundColor: p.successContainer },
-  heading: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: p.onCard },
-  text: { fontSize: 14, lineHeight: 20, color: p.onCard, marginTop: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginLeft: 12 },
-  resultRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
-  pressed: { backgroundColor: p.pressed },
-  resultTitle: { fontSize: 15, color: p.onCard },
-  resultSubtitle: { fontSize: 13, color: p.secondaryText },
-});
+    card: {
+      backgroundColor: p.card,
+      borderRadius: 12,
+      padding: 12,
+      marginVertical: 6,
+      elevation: 1,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    connected: { backgroundColor: p.successContainer },
+    heading: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: p.onCard },
+    text: { fontSize: 14, lineHeight: 20, color: p.onCard, marginTop: 6 },
+    actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    rowText: { flex: 1, marginLeft: 12 },
+    resultRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
+    pressed: { backgroundColor: p.pressed },
+    resultTitle: { fontSize: 15, color: p.onCard },
+    resultSubtitle: { fontSize: 13, color: p.secondaryText },
+  });
 
 /** The frame of the event tab's cards. */
 export function useCardStyle(): ViewStyle {

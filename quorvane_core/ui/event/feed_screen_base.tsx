@@ -317,22 +317,22 @@ function FeedItems(props: {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  page: { flex: 1 },
-  margin: { margin: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { flex: 1, fontSize: 14, lineHeight: 20, color: p.mutedText },
-  items: { marginTop: 6 },
-  text: { fontSize: 14, lineHeight: 20, color: p.onSurface },
-  grey: { color: p.mutedText },
-  gap6: { marginTop: 6 },
-  gap12: { marginTop: 12 },
-  action: { height: 48, justifyContent: 'center', marginRight: 12 },
-  actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: toCssColor(WHITE) },
-  iconAction: {
-    width: 40,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-});
+    page: { flex: 1 },
+    margin: { margin: 12 },
+    switchRow: { flexDirection: 'row', alignItems: 'center' },
+    switchText: { flex: 1, fontSize: 14, lineHeight: 20, color: p.mutedText },
+    items: { marginTop: 6 },
+    text: { fontSize: 14, lineHeight: 20, color: p.onSurface },
+    grey: { color: p.mutedText },
+    gap6: { marginTop: 6 },
+    gap12: { marginTop: 12 },
+    action: { height: 48, justifyContent: 'center', marginRight: 12 },
+    actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: toCssColor(WHITE) },
+    iconAction: {
+      width: 40,
+      height: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+  });

@@ -30,7 +30,7 @@ import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { originOf } from 'quorvane_core/utils/network/tenant_origin';
 import { AppWebView } from 'quorvane_core/widgets/generic/app_web_view';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { shareText } from 'quorvane_core/widgets/generic/share';
 import { displayTextInputDialog } from 'quorvane_core/widgets/generic/text_input_dialog';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
@@ -253,7 +253,6 @@ function _buildMainContent(
 
 /** The result screen. */
 export function ResultScreenBase(props: ResultScreenProps): React.JSX.Element {
-  const palette = usePalette();
   const styles = useThemedStyles(themed);
   const eventStore = useProvided(Provided.EventStore);
   const L = useAppLocalizations();
@@ -270,19 +269,18 @@ export function ResultScreenBase(props: ResultScreenProps): React.JSX.Element {
   const [content] = useState(() => _buildMainContent(state, address, styles));
   return (
     <View style={styles.screen}>
-      <PageAppBar
+      <AppBar
+        back="arrow"
+        insetTop
         title={props.result.name ?? ''}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Share"
-            testID="result-share"
-            style={styles.share}
-            onPress={() => state._shareScreen()}
-          >
-            <MaterialIcon icon={ActionIcons.share} color={palette.onBar} />
-          </Pressable>
-        }
+        actions={[
+          {
+            icon: ActionIcons.share,
+            label: 'Share',
+            testID: 'result-share',
+            onPress: () => state._shareScreen(),
+          },
+        ]}
       />
       <View style={styles.screen}>
         <ErrorBannerObserver errorStore={eventStore.errorStore} />
@@ -294,17 +292,16 @@ export function ResultScreenBase(props: ResultScreenProps): React.JSX.Element {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  screen: { flex: 1 },
-  content: { flex: 1, alignItems: 'stretch' },
-  social: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  gap: { width: 6 },
-  flex: { flex: 1 },
-  part: { flexDirection: 'row', alignItems: 'center' },
-  busy: { padding: 4 },
-  button: { paddingHorizontal: 8, paddingVertical: 10 },
-  label: { color: p.onPrimary, marginLeft: 8, fontSize: 14, fontWeight: '500' },
-  share: { paddingLeft: 8, paddingRight: 12, paddingVertical: 8 },
-  track: { height: 4, backgroundColor: p.primaryTrack },
-  bar: { height: 4, backgroundColor: p.primary },
-  web: { flex: 1 },
-});
+    screen: { flex: 1 },
+    content: { flex: 1, alignItems: 'stretch' },
+    social: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+    gap: { width: 6 },
+    flex: { flex: 1 },
+    part: { flexDirection: 'row', alignItems: 'center' },
+    busy: { padding: 4 },
+    button: { paddingHorizontal: 8, paddingVertical: 10 },
+    label: { color: p.onPrimary, marginLeft: 8, fontSize: 14, fontWeight: '500' },
+    track: { height: 4, backgroundColor: p.primaryTrack },
+    bar: { height: 4, backgroundColor: p.primary },
+    web: { flex: 1 },
+  });

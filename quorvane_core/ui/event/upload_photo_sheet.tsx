@@ -55,32 +55,32 @@ export function UploadPhotoSheet(props: {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: p.barrier,
-  },
-  sheet: {
-    backgroundColor: p.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 12,
-    paddingBottom: 24,
-    maxHeight: '70%',
-  },
-  heading: {
-    fontSize: 22,
-    lineHeight: 28,
-    fontWeight: 'bold',
-    color: p.onCard,
-    marginHorizontal: 16,
-    marginVertical: 12,
-  },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: p.pressed },
-  rowText: { fontSize: 16, color: p.onCard },
-});
+    root: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: p.barrier,
+    },
+    sheet: {
+      backgroundColor: p.card,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      paddingTop: 12,
+      paddingBottom: 24,
+      maxHeight: '70%',
+    },
+    heading: {
+      fontSize: 22,
+      lineHeight: 28,
+      fontWeight: 'bold',
+      color: p.onCard,
+      marginHorizontal: 16,
+      marginVertical: 12,
+    },
+    row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+    pressed: { backgroundColor: p.pressed },
+    rowText: { fontSize: 16, color: p.onCard },
+  });

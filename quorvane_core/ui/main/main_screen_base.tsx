@@ -177,22 +177,22 @@ function TabLayer(props: {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  root: { flex: 1 },
-  stack: { flex: 1 },
-  offstage: { display: 'none' },
-  bar: { flexDirection: 'row', overflow: 'hidden', height: 56 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  itemLabel: { fontSize: 14 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    height: 48,
-    borderRadius: 24,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    elevation: 6,
-  },
-  fabLabel: { color: p.onPrimary, fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
-});
+    root: { flex: 1 },
+    stack: { flex: 1 },
+    offstage: { display: 'none' },
+    bar: { flexDirection: 'row', overflow: 'hidden', height: 56 },
+    item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    itemLabel: { fontSize: 14 },
+    fab: {
+      position: 'absolute',
+      right: 16,
+      bottom: 16,
+      height: 48,
+      borderRadius: 24,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      elevation: 6,
+    },
+    fabLabel: { color: p.onPrimary, fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
+  });

@@ -34,7 +34,6 @@ export interface NotificationScreenBaseProps extends NotificationScreenProps {
   onClose: (result: FeedRaceData | null) => void;
 }
 
-
 function payloadText(notification: ReceivedNotification, name: string): string | null {
   const value = notification.payload?.[name];
   return value === undefined || value === '' ? null : value;
@@ -226,49 +225,49 @@ export function NotificationScreenBase(props: NotificationScreenBaseProps): Reac
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: p.surface },
-  band: {
-    backgroundColor: p.card,
-    shadowColor: p.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  fadeOut: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  iconRing: {
-    position: 'absolute',
-    backgroundColor: p.notificationRing,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
-  iconInner: { backgroundColor: p.logoPlate, padding: 3 },
-  text: { paddingHorizontal: 20, paddingTop: 16 },
-  title: { fontWeight: 'bold', color: p.onSurface },
-  date: { marginTop: 4, fontSize: 12, color: p.hintText },
-  body: { marginTop: 16, fontSize: 16, lineHeight: 24, color: p.onSurface },
-  statusBarShade: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0.6 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    backgroundColor: p.card,
-    borderRadius: 8,
-    padding: 4,
-    shadowColor: p.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  details: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 16,
-    backgroundColor: p.primary,
-    alignItems: 'center',
-  },
-  detailsText: { color: p.onPrimary, fontSize: 16, fontWeight: 'bold' },
-});
+    page: { flex: 1, backgroundColor: p.surface },
+    band: {
+      backgroundColor: p.card,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    fadeOut: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    iconRing: {
+      position: 'absolute',
+      backgroundColor: p.notificationRing,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1,
+    },
+    iconInner: { backgroundColor: p.logoPlate, padding: 3 },
+    text: { paddingHorizontal: 20, paddingTop: 16 },
+    title: { fontWeight: 'bold', color: p.onSurface },
+    date: { marginTop: 4, fontSize: 12, color: p.hintText },
+    body: { marginTop: 16, fontSize: 16, lineHeight: 24, color: p.onSurface },
+    statusBarShade: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0.6 },
+    back: {
+      position: 'absolute',
+      left: 12,
+      backgroundColor: p.card,
+      borderRadius: 8,
+      padding: 4,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    details: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingTop: 16,
+      backgroundColor: p.primary,
+      alignItems: 'center',
+    },
+    detailsText: { color: p.onPrimary, fontSize: 16, fontWeight: 'bold' },
+  });

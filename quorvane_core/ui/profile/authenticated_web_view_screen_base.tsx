@@ -33,7 +33,7 @@ import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { AppWebView, type AppWebViewHandle } from 'quorvane_core/widgets/generic/app_web_view';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import type { Palette } from 'quorvane_core/models/palette';
 import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
@@ -264,7 +264,7 @@ export function AuthenticatedWebViewScreenBase(
   }, [state, localizations, shell.theme]);
   return (
     <View style={styles.screen}>
-      <PageAppBar title={props.title} />
+      <AppBar back="arrow" insetTop title={props.title} />
       <ScreenBody state={state} />
     </View>
   );
@@ -281,9 +281,9 @@ AuthenticatedWebViewScreenBase.requestCameraPermission =
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
-  track: { height: 4, backgroundColor: p.primaryTrack },
-  bar: { height: 4, backgroundColor: p.primary },
-  web: { flex: 1 },
-});
+    screen: { flex: 1 },
+    body: { flex: 1 },
+    track: { height: 4, backgroundColor: p.primaryTrack },
+    bar: { height: 4, backgroundColor: p.primary },
+    web: { flex: 1 },
+  });

@@ -129,7 +129,7 @@ export const MyEventsScreenBase = observer(function MyEventsScreenBase(
   }
   return (
     <View style={styles.root} testID="screen-MyEventsScreen">
-      <AppBar title={L.translate('profile.events-joined')} />
+      <AppBar tone="scheme" title={L.translate('profile.events-joined')} />
       {body}
     </View>
   );

@@ -46,7 +46,7 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { EventCard } from 'quorvane_core/widgets/event/event_card';
-import { IconButton } from 'quorvane_core/widgets/generic/icon_button';
+import { AppBar, useAppBarColours } from 'quorvane_core/widgets/generic/app_bar';
 import { ListRow } from 'quorvane_core/widgets/generic/list_row';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
@@ -113,7 +113,6 @@ export const ProfileScreenBase = observer(function ProfileScreenBase(
         <ProfileBar
           {...parts}
           title={L.translate(props.destination.titleKey)}
-          barColour={toCssColor(shell.theme.colorScheme.secondary)}
           loggedIn={store.isLoggedIn}
         />
         {buildLoadingWidget(
@@ -133,43 +132,43 @@ export const ProfileScreenBase = observer(function ProfileScreenBase(
 });
 
 /** The tab's bar: its title, log-out and edit (signed in), and the menu. */
-function ProfileBar(
-  props: PartProps & { title: string; barColour: string; loggedIn: boolean },
-): React.JSX.Element {
-  const styles = useProfileStyles();
+function ProfileBar(props: PartProps & { title: string; loggedIn: boolean }): React.JSX.Element {
   const { state, L } = props;
+  const { foreground } = useAppBarColours('primary');
   return (
-    <View style={[styles.bar, { backgroundColor: props.barColour }]}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
-        {props.title}
-      </Text>
-      {props.loggedIn ? (
-        <>
-          <IconButton
-            icon={logoutIcon}
-            label="Log out"
-            testID="profile-logout"
-            color={styles.barTitle.color}
-            onPress={state.confirmLogOut}
-          />
-          <IconButton
-            icon={editIcon}
-            label="Edit"
-            testID="profile-edit"
-            color={styles.barTitle.color}
-            onPress={state.pushEditProfileScreen}
-          />
-        </>
-      ) : null}
-      <PopupMenuButton
-        testID="profile-menu"
-        color={styles.barTitle.color}
-        entries={[
-          { label: L.translate('shared.select-language'), onSelected: state.showLanguageDialog },
-          { label: L.translate('app.version-info'), onSelected: state.showVersionInfo },
-        ]}
-      />
-    </View>
+    <AppBar
+      back={null}
+      tone="primary"
+      title={props.title}
+      actions={
+        props.loggedIn
+          ? [
+              {
+                icon: logoutIcon,
+                label: 'Log out',
+                testID: 'profile-logout',
+                onPress: state.confirmLogOut,
+              },
+              {
+                icon: editIcon,
+                label: 'Edit',
+                testID: 'profile-edit',
+                onPress: state.pushEditProfileScreen,
+              },
+            ]
+          : []
+      }
+      trailing={
+        <PopupMenuButton
+          testID="profile-menu"
+          color={foreground}
+          entries={[
+            { label: L.translate('shared.select-language'), onSelected: state.showLanguageDialog },
+            { label: L.translate('app.version-info'), onSelected: state.showVersionInfo },
+          ]}
+        />
+      }
+    />
   );
 }
 

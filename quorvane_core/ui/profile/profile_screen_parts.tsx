@@ -167,8 +167,6 @@ export function AdBanner(props: {
 const themed = (p: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.surface },
-    bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-    barTitle: { flex: 1, fontSize: 20, fontWeight: '500', marginLeft: 12, color: p.onSecondary },
     iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
     column: { paddingBottom: 96 },
     adImage: { height: 100, width: '100%' },

@@ -28,7 +28,7 @@ import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { OutlinedButton, RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
@@ -52,7 +52,7 @@ export const HealthIntegrationScreen = observer(function HealthIntegrationScreen
 
   return (
     <View style={styles.screen} testID={source.screenTestID}>
-      <PageAppBar title={L.translate(source.titleKey)} />
+      <AppBar back="arrow" insetTop title={L.translate(source.titleKey)} />
       {store.profile === null ? (
         <View style={styles.centre}>
           <Text style={styles.text}>{L.translate('account.login-first')}</Text>

@@ -14,7 +14,7 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { AppWebView, type AppWebViewHandle } from 'quorvane_core/widgets/generic/app_web_view';
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import type { Palette } from 'quorvane_core/models/palette';
 import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
@@ -100,7 +100,11 @@ export function ManualEntryScreenBase(_props: ManualEntryScreenProps): React.JSX
   const busy = firstAddress === null || progress < 0.9;
   return (
     <View style={styles.root} testID="manual-entry-screen">
-      <PageAppBar title={localizations.translate('profile.activities.manualentry')} />
+      <AppBar
+        back="arrow"
+        insetTop
+        title={localizations.translate('profile.activities.manualentry')}
+      />
       <View style={styles.body}>
         {/* The screen shows no error messages of its own. */}
         <View />

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
-import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { FilledButton } from 'quorvane_core/ui/track/track_buttons';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
@@ -74,14 +74,18 @@ export const SaveScreenBase = observer(function SaveScreenBase(
   const saving = store.saving;
   return (
     <View style={styles.page} testID="screen-SaveScreen">
-      <TrackAppBar
+      <AppBar
+        tone="scheme"
+        insetTop
         title={L.translate('profile.activities.track.save-activity')}
-        action={{
-          icon: Icons.delete,
-          label: L.translate('profile.activities.track.delete-confirmation-prompt'),
-          onPress: confirmDelete,
-          testID: 'save-delete',
-        }}
+        actions={[
+          {
+            icon: Icons.delete,
+            label: L.translate('profile.activities.track.delete-confirmation-prompt'),
+            onPress: confirmDelete,
+            testID: 'save-delete',
+          },
+        ]}
       />
       <View style={styles.body}>
         <View style={styles.summary}>

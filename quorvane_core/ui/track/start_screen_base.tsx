@@ -9,7 +9,7 @@ import {
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
 import { StartScreenState } from 'quorvane_core/ui/track/start_screen_state';
-import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
 import { toCssColor, withOpacity } from 'quorvane_core/utils/formatting/color';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
@@ -69,7 +69,11 @@ export const StartScreenBase = observer(function StartScreenBase(
 
   return (
     <View style={styles.page} testID="screen-StartScreen">
-      <TrackAppBar title={L.translate('profile.activities.track.add-an-activity')} />
+      <AppBar
+        tone="scheme"
+        insetTop
+        title={L.translate('profile.activities.track.add-an-activity')}
+      />
       <View style={styles.body}>
         <RaceDayGoalCard onDismiss={state.ignoreRaceGoal} />
         <Text style={[styles.hint, { color: hint }]}>

@@ -6,7 +6,7 @@ import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
 import type { TrackStore } from 'quorvane_core/stores/track/track_store';
 import { useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
 import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
-import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
 import { TrackScreenState } from 'quorvane_core/ui/track/track_screen_state';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
@@ -50,17 +50,21 @@ export const TrackScreenBase = observer(function TrackScreenBase(
 
   return (
     <View style={styles.page} testID="screen-TrackScreen">
-      <TrackAppBar
+      <AppBar
+        tone="scheme"
+        insetTop
         title={L.translate('profile.activities.track.title')}
-        action={
+        actions={
           canReset
-            ? {
-                icon: Icons.delete,
-                label: L.translate('profile.activities.track.reset-activity'),
-                onPress: state.confirmReset,
-                testID: 'track-reset',
-              }
-            : null
+            ? [
+                {
+                  icon: Icons.delete,
+                  label: L.translate('profile.activities.track.reset-activity'),
+                  onPress: state.confirmReset,
+                  testID: 'track-reset',
+                },
+              ]
+            : []
         }
       />
       <View style={styles.body}>
