@@ -242,7 +242,7 @@ function RegisterOrLoginSection(props: {
       />
       <View style={styles.gap} />
       <OutlinedButton
-        text={L.translate('account.register.continue-without-account')}
+        label={L.translate('account.register.continue-without-account')}
         onPress={props.onAnonymous}
       />
       <Text style={styles.paragraph}>{L.translate('account.connect-oauth-msg')}</Text>
@@ -267,10 +267,10 @@ function RegisterOrLoginSection(props: {
             )}
           </Pressable>
         ))}
-        <OutlinedButton text="More" onPress={props.onMore} />
+        <OutlinedButton label="More" onPress={props.onMore} />
       </View>
       <Text style={styles.paragraph}>{L.translate('account.register.login_text')}</Text>
-      <OutlinedButton text={L.translate('account.login.submit')} onPress={props.onLogin} />
+      <OutlinedButton label={L.translate('account.login.submit')} onPress={props.onLogin} />
     </View>
   );
 }

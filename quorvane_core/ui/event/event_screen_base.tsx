@@ -29,7 +29,8 @@ import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { MarkdownStyle } from 'quorvane_core/widgets/generic/markdown_style';
 import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
-import { OutlinedButton, RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
@@ -412,6 +413,7 @@ function EmptyView(props: { state: EventScreenBaseState; primary: string }): Rea
             <View style={styles.bigGap} />
             <Text style={styles.text}>{L.translate('app.wexa.promo-msg')}</Text>
             <OutlinedButton
+              look="compact"
               style={styles.gap}
               label={L.translate('shared.learn-more')}
               color={primary}

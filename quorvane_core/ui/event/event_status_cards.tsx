@@ -12,7 +12,8 @@ import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatti
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
-import { FlatButton, OutlinedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { FlatButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { PopupMenuButton, type PopupMenuEntry } from 'quorvane_core/widgets/generic/popup_menu';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
@@ -111,6 +112,7 @@ export function MessageCard(props: {
       {props.text !== null ? <Text style={styles.text}>{props.text}</Text> : null}
       <View style={styles.actions}>
         <OutlinedButton
+          look="compact"
           label={props.action.label.toUpperCase()}
           color={primary}
           onPress={props.action.onPress}

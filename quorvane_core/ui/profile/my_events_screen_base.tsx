@@ -107,7 +107,7 @@ export const MyEventsScreenBase = observer(function MyEventsScreenBase(
         <View style={styles.gap24} />
         <Text style={styles.paragraph}>{L.translate('profile.my-events.not-in-list-prompt')}</Text>
         <OutlinedButton
-          text={L.translate('profile.my-events.join-manually')}
+          label={L.translate('profile.my-events.join-manually')}
           onPress={joinManually}
         />
       </ScrollView>
@@ -121,7 +121,7 @@ export const MyEventsScreenBase = observer(function MyEventsScreenBase(
         </Text>
         <Text style={styles.paragraph}>{L.translate('profile.my-events.manual-join-title')}</Text>
         <OutlinedButton
-          text={L.translate('profile.my-events.join-manually')}
+          label={L.translate('profile.my-events.join-manually')}
           onPress={joinManually}
         />
       </View>

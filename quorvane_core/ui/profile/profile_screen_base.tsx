@@ -194,6 +194,8 @@ const ProfileView = observer(function ProfileView(
 ): React.JSX.Element {
   const styles = useProfileStyles();
   const { state, L } = props;
+  // The outlined buttons keep the app's green: the profile theme's secondary colour.
+  const green = toCssColor(props.theme.colorScheme.secondary);
   const store = useProfileStore();
   const accountStore = useAccountStore();
   const ads = store.ads?.data ?? [];
@@ -223,7 +225,8 @@ const ProfileView = observer(function ProfileView(
       {accountStore.isAnonAccount ? <AnonAccountCard {...props} /> : null}
       <View style={styles.buttons}>
         <OutlinedButton
-          text={L.translate('profile.overview.view-full')}
+          color={green}
+          label={L.translate('profile.overview.view-full')}
           onPress={() => state.pushWebPage('nav.account.profile', '/profile')}
         />
       </View>
@@ -235,6 +238,8 @@ const ProfileView = observer(function ProfileView(
 function EventsSection(props: PartProps & { profile: Profile }): React.JSX.Element {
   const styles = useProfileStyles();
   const { state, L, theme } = props;
+  // The outlined buttons keep the app's green: the profile theme's secondary colour.
+  const green = toCssColor(props.theme.colorScheme.secondary);
   const events = props.profile.events ?? [];
   return (
     <>
@@ -257,7 +262,8 @@ function EventsSection(props: PartProps & { profile: Profile }): React.JSX.Eleme
         <View style={styles.section}>
           <Text style={styles.paragraph}>{L.translate('profile.events-joined-none')}</Text>
           <OutlinedButton
-            text={L.translate('profile.overview.events-find')}
+            color={green}
+            label={L.translate('profile.overview.events-find')}
             onPress={state.openMyEvents}
           />
         </View>
@@ -323,6 +329,8 @@ const StepPanel = observer(function StepPanel(
 const ActivitiesSection = observer(function ActivitiesSection(props: PartProps): React.JSX.Element {
   const styles = useProfileStyles();
   const { state, L, theme } = props;
+  // The outlined buttons keep the app's green: the profile theme's secondary colour.
+  const green = toCssColor(props.theme.colorScheme.secondary);
   const store = useProfileStore();
   const app = useAppConfig();
   const activityCount = store.activities?.data.length ?? 0;
@@ -353,24 +361,28 @@ const ActivitiesSection = observer(function ActivitiesSection(props: PartProps):
       <Subheader text={L.translate('profile.overview.my-activities')} />
       <View style={styles.buttons}>
         <OutlinedButton
-          text={L.translate('nav.account.manual-entry')}
+          color={green}
+          label={L.translate('nav.account.manual-entry')}
           onPress={() => state.pushNamed('/profile/activities/entry')}
         />
         <OutlinedButton
-          text={L.translate('profile.overview.manage-integrations')}
+          color={green}
+          label={L.translate('profile.overview.manage-integrations')}
           onPress={() =>
             state.pushWebPage('profile.connected-fitness-devices', '/profile/connections')
           }
         />
         {AppleHealthProvider.isAvailable ? (
           <OutlinedButton
-            text={L.translate('profile.overview.connect-apple-health')}
+            color={green}
+            label={L.translate('profile.overview.connect-apple-health')}
             onPress={() => state.pushNamed('/profile/fitness')}
           />
         ) : null}
         {GoogleFitProvider.isAvailable && app.googleFitEnabled ? (
           <OutlinedButton
-            text={L.translate('profile.overview.connect-google-fit')}
+            color={green}
+            label={L.translate('profile.overview.connect-google-fit')}
             onPress={() => state.pushNamed('/profile/fitness')}
           />
         ) : null}

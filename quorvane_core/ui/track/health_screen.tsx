@@ -27,7 +27,8 @@ import {
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { OutlinedButton, RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
@@ -121,6 +122,7 @@ const HealthPage = observer(function HealthPage(
             onPress={state.sync}
           />
           <OutlinedButton
+            look="compact"
             testID="health-disconnect"
             label={L.translate('shared.disconnect')}
             color={primary}

@@ -10,7 +10,8 @@ import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
 import { StartScreenState } from 'quorvane_core/ui/track/start_screen_state';
 import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
-import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
+import { FilledButton } from 'quorvane_core/ui/track/track_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { toCssColor, withOpacity } from 'quorvane_core/utils/formatting/color';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
@@ -98,15 +99,18 @@ export const StartScreenBase = observer(function StartScreenBase(
         </ScrollView>
         <View style={styles.buttons}>
           <OutlinedButton
+            look="framed"
             label={L.translate('nav.account.manual-entry')}
             onPress={state.openManualEntry}
           />
           <OutlinedButton
+            look="framed"
             label={L.translate('profile.activities.track.connect-fitness-tracker')}
             onPress={state.openConnections}
           />
           {showStepTracking ? (
             <OutlinedButton
+              look="framed"
               label={L.translate('profile.activities.track.configure-step-tracking')}
               onPress={state.openStepTracking}
             />

@@ -7,7 +7,8 @@ import type { TrackStore } from 'quorvane_core/stores/track/track_store';
 import { useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
 import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
 import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
-import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
+import { FilledButton } from 'quorvane_core/ui/track/track_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { TrackScreenState } from 'quorvane_core/ui/track/track_screen_state';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { UnitType } from 'quorvane_core/models/unit_type';
@@ -152,7 +153,11 @@ const Controls = observer(function Controls(props: {
   if (store.isPaused) {
     return (
       <View style={[styles.controls, styles.rowControls]}>
-        <OutlinedButton label={L.translate('shared.resume')} onPress={() => store.resume()} />
+        <OutlinedButton
+          look="framed"
+          label={L.translate('shared.resume')}
+          onPress={() => store.resume()}
+        />
         <FilledButton
           label={L.translate('shared.save')}
           icon={Icons.save}

@@ -48,7 +48,7 @@ export function EventHeader(props: { event: Event }): React.JSX.Element {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  box: { height: 200, width: '100%' },
-  headline: { fontSize: 24, lineHeight: 32, fontWeight: '400' },
-  overPicture: { position: 'absolute', left: 12, bottom: 12, right: 12, color: p.onImage },
-});
+    box: { height: 200, width: '100%' },
+    headline: { fontSize: 24, lineHeight: 32, fontWeight: '400' },
+    overPicture: { position: 'absolute', left: 12, bottom: 12, right: 12, color: p.onImage },
+  });

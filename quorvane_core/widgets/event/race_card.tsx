@@ -165,28 +165,28 @@ export function RaceCard({ event, race, index, onTap }: RaceCardProps): React.JS
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  card: {
-    borderRadius: 12,
-    marginVertical: 6,
-    overflow: 'hidden',
-    elevation: 1,
-    shadowColor: p.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  icon: { position: 'absolute', top: 0, right: 0 },
-  content: { padding: 16 },
-  name: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', marginBottom: 6 },
-  line: { fontSize: 14, lineHeight: 20 },
-  details: {
-    alignSelf: 'flex-start',
-    marginTop: 8,
-    marginLeft: -8,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderRadius: 20,
-  },
-  pressed: { backgroundColor: p.pressed },
-  detailsText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
-});
+    card: {
+      borderRadius: 12,
+      marginVertical: 6,
+      overflow: 'hidden',
+      elevation: 1,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    icon: { position: 'absolute', top: 0, right: 0 },
+    content: { padding: 16 },
+    name: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', marginBottom: 6 },
+    line: { fontSize: 14, lineHeight: 20 },
+    details: {
+      alignSelf: 'flex-start',
+      marginTop: 8,
+      marginLeft: -8,
+      paddingHorizontal: 8,
+      paddingVertical: 8,
+      borderRadius: 20,
+    },
+    pressed: { backgroundColor: p.pressed },
+    detailsText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+  });

@@ -52,27 +52,27 @@ CustomProgressIndicatorWidget.showModalDialogUntilCompleted =
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: 100,
-    height: 100,
-    borderRadius: 10,
-    backgroundColor: p.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: p.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  dialog: {
-    backgroundColor: p.card,
-    borderRadius: 16,
-    padding: 24,
-    alignItems: 'center',
-    minWidth: 160,
-  },
-  spinner: { color: p.primary },
-  loadingText: { marginTop: 16, fontSize: 16, color: p.dialogText },
-});
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    card: {
+      width: 100,
+      height: 100,
+      borderRadius: 10,
+      backgroundColor: p.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 2,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    dialog: {
+      backgroundColor: p.card,
+      borderRadius: 16,
+      padding: 24,
+      alignItems: 'center',
+      minWidth: 160,
+    },
+    spinner: { color: p.primary },
+    loadingText: { marginTop: 16, fontSize: 16, color: p.dialogText },
+  });

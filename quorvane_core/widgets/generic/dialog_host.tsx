@@ -145,6 +145,6 @@ export function DialogHost(): React.JSX.Element | null {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  barrier: { backgroundColor: p.barrier },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+    barrier: { backgroundColor: p.barrier },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  });

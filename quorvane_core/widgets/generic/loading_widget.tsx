@@ -111,7 +111,7 @@ export function buildLoadingWidget<D>(
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  track: { height: 4, overflow: 'hidden', backgroundColor: p.primaryTrack },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: p.primary },
-  gap: { height: 6 },
-});
+    track: { height: 4, overflow: 'hidden', backgroundColor: p.primaryTrack },
+    bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: p.primary },
+    gap: { height: 6 },
+  });

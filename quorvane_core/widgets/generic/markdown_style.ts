@@ -9,7 +9,11 @@ export interface MarkdownTheme {
 }
 
 const light = basePalette('light');
-const defaultTheme: MarkdownTheme = { textColor: light.onSurface, linkColor: light.link, fontSize: 14 };
+const defaultTheme: MarkdownTheme = {
+  textColor: light.onSurface,
+  linkColor: light.link,
+  fontSize: 14,
+};
 const textScale = 0.9;
 
 /** The style sheet of rendered Markdown (react-native-markdown-display). */

@@ -126,19 +126,19 @@ export function PopupMenuButton(props: {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menu: {
-    backgroundColor: p.card,
-    borderRadius: 4,
-    paddingVertical: 8,
-    minWidth: 112,
-    elevation: 8,
-    shadowColor: p.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  entry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: p.pressed },
-  entryText: { fontSize: 16, color: p.onCard },
-});
+    button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    menu: {
+      backgroundColor: p.card,
+      borderRadius: 4,
+      paddingVertical: 8,
+      minWidth: 112,
+      elevation: 8,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    entry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+    pressed: { backgroundColor: p.pressed },
+    entryText: { fontSize: 16, color: p.onCard },
+  });

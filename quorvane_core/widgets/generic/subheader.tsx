@@ -20,7 +20,11 @@ export function Subheader(props: {
     <View style={[styles.row, { marginLeft: side, marginRight: side }]}>
       {props.icon != null ? (
         <>
-          <MaterialIcon icon={props.icon} size={props.small === true ? 20 : 24} color={styles.large.color} />
+          <MaterialIcon
+            icon={props.icon}
+            size={props.small === true ? 20 : 24}
+            color={styles.large.color}
+          />
           <View style={styles.gap} />
         </>
       ) : null}
@@ -33,8 +37,8 @@ export function Subheader(props: {
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 0 },
-  gap: { width: 6 },
-  large: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: p.onSurface },
-  medium: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: p.onSurface },
-});
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 0 },
+    gap: { width: 6 },
+    large: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: p.onSurface },
+    medium: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: p.onSurface },
+  });

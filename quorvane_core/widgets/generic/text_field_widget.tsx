@@ -96,13 +96,19 @@ export function TextFieldWidget(props: TextFieldWidgetProps): React.JSX.Element 
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: p.divider,
-  },
-  rowError: { borderBottomColor: p.error },
-  input: { flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 12, color: p.onSurface },
-  error: { color: p.error, fontSize: 12, marginTop: 4 },
-});
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: p.divider,
+    },
+    rowError: { borderBottomColor: p.error },
+    input: {
+      flex: 1,
+      fontSize: 14,
+      paddingVertical: 12,
+      paddingHorizontal: 12,
+      color: p.onSurface,
+    },
+    error: { color: p.error, fontSize: 12, marginTop: 4 },
+  });

@@ -66,12 +66,12 @@ export function displayTextInputDialog(
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  field: {
-    marginTop: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: p.mutedText,
-    paddingVertical: 8,
-    fontSize: 16,
-    minWidth: 232,
-  },
-});
+    field: {
+      marginTop: 12,
+      borderBottomWidth: 1,
+      borderBottomColor: p.mutedText,
+      paddingVertical: 8,
+      fontSize: 16,
+      minWidth: 232,
+    },
+  });

@@ -141,7 +141,9 @@ function EmptyView(props: { L: AppLocalizations }): React.JSX.Element {
   const palette = usePalette();
   return (
     <View style={styles.empty} testID="race-map-empty">
-      <Text style={[styles.grey, { color: palette.mutedText }]}>{L.translate('events.race.course-map-empty')}</Text>
+      <Text style={[styles.grey, { color: palette.mutedText }]}>
+        {L.translate('events.race.course-map-empty')}
+      </Text>
     </View>
   );
 }

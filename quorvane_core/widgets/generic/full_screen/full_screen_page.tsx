@@ -74,9 +74,9 @@ export function FullScreenPage(props: { child: FullScreenChild }): React.JSX.Ele
 
 const themed = (p: Palette) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: p.media },
-  // Touches beside the button, in the inset, reach the child.
-  corner: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
-  back: { padding: 15, borderRadius: 100, backgroundColor: p.mediaScrim },
-  icon: { color: p.onMedia },
-});
+    page: { flex: 1, backgroundColor: p.media },
+    // Touches beside the button, in the inset, reach the child.
+    corner: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
+    back: { padding: 15, borderRadius: 100, backgroundColor: p.mediaScrim },
+    icon: { color: p.onMedia },
+  });
