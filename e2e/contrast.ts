@@ -3,10 +3,31 @@
 // uses `checkContrast` and so the one list of known exceptions below.
 import type { Locator } from 'playwright-core';
 
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The race card of that index: white text (when short) and the faded line on its fill. */
+function raceCard(
+  index: number,
+  fill: string,
+  whiteRatio: number | null,
+  faded: string,
+  fadedRatio: number,
+): { foreground: string; background: string; ratio: number; what: string }[] {
+  const what = `race card ${index + 1}: the brand green darkened`;
+  return [
+    ...(whiteRatio === null
+      ? []
+      : [{ foreground: WHITE, background: fill, ratio: whiteRatio, what: `${what}, white text` }]),
+    { foreground: faded, background: fill, ratio: fadedRatio, what: `${what}, its faded line` },
+  ];
+}
+
 /**
- * The tenant's brand colours where they fall short, listed once: white text on the brand green
- * (the page bars, filled buttons, the event card without a picture) and on the brand orange (the
- * profile tab's bar and buttons). Colours as the browser computes them.
+ * The tenant's brand colours where they fall short, listed once, the same in both brightnesses:
+ * white text on the brand green (the page bars, filled buttons, the event card without a
+ * picture) and on the brand orange (the profile tab's bar and buttons); the event tab's race
+ * cards, whose fills are the brand green darkened card by card (`raceCardColors`), with white
+ * text and the activity line in white at 60 %. Colours as the browser computes them.
  */
 export const KNOWN_CONTRAST_EXCEPTIONS: readonly {
   foreground: string;
@@ -15,16 +36,26 @@ export const KNOWN_CONTRAST_EXCEPTIONS: readonly {
   what: string;
 }[] = [
   {
-    foreground: 'rgb(255, 255, 255)',
+    foreground: WHITE,
     background: 'rgb(0, 180, 110)',
     ratio: 2.71,
     what: 'white on the brand green',
   },
   {
-    foreground: 'rgb(255, 255, 255)',
+    foreground: WHITE,
     background: 'rgb(244, 101, 36)',
     ratio: 3.12,
     what: 'white on the brand orange',
+  },
+  ...raceCard(1, 'rgb(0, 162, 99)', 3.31, 'rgb(153, 218, 193)', 2.07),
+  ...raceCard(2, 'rgb(0, 144, 88)', 4.09, 'rgb(153, 211, 188)', 2.41),
+  ...raceCard(3, 'rgb(0, 126, 77)', null, 'rgb(153, 203, 184)', 2.84),
+  ...raceCard(4, 'rgb(0, 108, 66)', null, 'rgb(153, 196, 179)', 3.39),
+  {
+    foreground: 'rgb(153, 225, 197)',
+    background: 'rgb(0, 180, 110)',
+    ratio: 1.8,
+    what: 'the first race card: its faded line on the brand green',
   },
 ];
 

@@ -16,6 +16,19 @@ const EVENT = 'wexa-spring-run';
 const RACE = '100k';
 const byTestId = (id: string): string => `[data-testid="${id}"]`;
 
+/** Waits until the tab of `index` has faded in and the others have faded out. */
+async function tabSettled(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((current) => {
+    for (let i = 0; i < 3; i++) {
+      const layer = document.querySelector<HTMLElement>(`[data-testid="tab-layer-${i}"]`);
+      if (layer === null) return false;
+      const shown = layer.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (i === current ? getComputedStyle(layer).opacity !== '1' : shown) return false;
+    }
+    return true;
+  }, index);
+}
+
 /** Checks `root`, writes the screenshot and the report under `name`, returns the report. */
 async function darkScreen(page: Page, root: Locator, name: string): Promise<ContrastReport> {
   const report = await checkContrast(root);
@@ -36,19 +49,23 @@ test('in dark mode every text of the event tab, the feed, the profile tab and th
 
   const eventTab = page.locator(tabLayer(0));
   await eventTab.locator(byTestId(`race-card-${RACE}`)).waitFor({ timeout: 30_000 });
+  await tabSettled(page, 0);
   reports.event = await darkScreen(page, eventTab, 'event_tab');
 
   await page.locator(tab(1)).click();
   const feed = page.locator(tabLayer(1));
   await feed.locator(byTestId('feed-item-f1')).waitFor({ timeout: 30_000 });
+  await tabSettled(page, 1);
   reports.feed = await darkScreen(page, feed, 'feed');
 
   await page.locator(tab(2)).click();
   const profile = page.locator(tabLayer(2));
   await profile.locator(byTestId('activity-row')).first().waitFor({ timeout: 30_000 });
+  await tabSettled(page, 2);
   reports.profile = await darkScreen(page, profile, 'profile_tab');
 
   await page.locator(tab(0)).click();
+  await tabSettled(page, 0);
   await eventTab.locator(byTestId(`race-card-${RACE}`)).click();
   await page.locator(byTestId('results-grid')).waitFor({ timeout: 30_000 });
   // The race page: the nearest ancestor of the grid that holds the page's share button.
