@@ -107,9 +107,9 @@ export async function checkContrast(root: Locator): Promise<ContrastReport> {
     };
     const overPicture = (element: Element): boolean => {
       for (let e: Element | null = element; e !== null; e = e.parentElement) {
-        const parent = e.parentElement;
+        const parent: Element | null = e.parentElement;
         if (parent === null) break;
-        for (const sibling of Array.from(parent.children)) {
+        for (const sibling of Array.from<Element>(parent.children)) {
           if (sibling === e) break;
           const style = getComputedStyle(sibling);
           const positioned =

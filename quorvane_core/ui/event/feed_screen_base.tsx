@@ -20,7 +20,7 @@ import {
 } from 'quorvane_core/ui/event/feed_screen_base_state';
 import type { Destination } from 'quorvane_core/ui/main/destination';
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
-import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
+import type { Color } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { FeedItemCard } from 'quorvane_core/widgets/event/feed_item_card';
@@ -31,8 +31,8 @@ import {
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
+import { IconButton } from 'quorvane_core/widgets/generic/icon_button';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
-import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { Palette } from 'quorvane_core/models/palette';
 import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
@@ -184,26 +184,24 @@ function Header(props: {
                   </Pressable>
                 ) : null}
                 {loggedIn ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={L.translate('events.feed.post-photo')}
+                  <IconButton
+                    icon={ActionIcons.cameraAlt}
+                    label={L.translate('events.feed.post-photo')}
                     testID="feed-post-photo"
+                    color={palette.onImage}
                     style={styles.iconAction}
                     onPress={() => state._pushPostSelfieScreen()}
-                  >
-                    <MaterialIcon icon={ActionIcons.cameraAlt} color={palette.onImage} />
-                  </Pressable>
+                  />
                 ) : null}
                 {event !== null ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Share"
+                  <IconButton
+                    icon={ActionIcons.share}
+                    label="Share"
                     testID="feed-share"
+                    color={palette.onImage}
                     style={styles.iconAction}
                     onPress={() => state._shareScreen()}
-                  >
-                    <MaterialIcon icon={ActionIcons.share} color={palette.onImage} />
-                  </Pressable>
+                  />
                 ) : null}
               </>
             }
@@ -327,7 +325,7 @@ const themed = (p: Palette) =>
     gap6: { marginTop: 6 },
     gap12: { marginTop: 12 },
     action: { height: 48, justifyContent: 'center', marginRight: 12 },
-    actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: toCssColor(WHITE) },
+    actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: p.onImage },
     iconAction: {
       width: 40,
       height: 48,
