@@ -1,6 +1,6 @@
 import { basePalette } from 'quorvane_core/models/palette';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
@@ -14,6 +14,7 @@ import { log } from 'quorvane_core/utils/log';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
+import { useScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
@@ -37,16 +38,20 @@ export function fieldIconColor(themeStore: ThemeStore): string {
   return basePalette(themeStore.darkMode ? 'dark' : 'light').iconMuted;
 }
 
-/** True while the component is mounted; steps that come due later check it. */
-export function useMounted(): React.RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+/**
+ * True while the component is mounted; steps that come due later check it. The screen's
+ * lifetime (`useScreenLifetime`) read as a ref.
+ */
+export function useMounted(): { readonly current: boolean } {
+  const lifetime = useScreenLifetime();
+  return useMemo(
+    () => ({
+      get current(): boolean {
+        return lifetime.isAlive;
+      },
+    }),
+    [lifetime],
+  );
 }
 
 /**
@@ -182,7 +187,7 @@ export interface AccountForm {
   userEmailController: TextEditingController;
   passwordController: TextEditingController;
   passwordFocusNode: React.RefObject<TextInput | null>;
-  mounted: React.RefObject<boolean>;
+  mounted: { readonly current: boolean };
   iconColor: string;
   /**
    * Sends the form with `send` when its fields are valid (hiding the keyboard first; a failure

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -11,36 +11,25 @@ import {
 } from 'react-native';
 import garminImage from 'quorvane_core/assets/images/garmin-color.png';
 import stravaImage from 'quorvane_core/assets/images/strava-color.png';
-import { getIt } from 'quorvane_core/di/components/service_locator';
-import { AppConfig } from 'quorvane_core/models/app_config';
 import type { Event } from 'quorvane_core/models/event';
 import type { OAuthProviderInfo } from 'quorvane_core/models/oauth_provider_info';
 import { SyncStatus } from 'quorvane_core/models/sync_result';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
-import {
-  PendingEventHeader,
-  reportUncaught,
-  useJoinOrGoHome,
-} from 'quorvane_core/ui/account/account_form_parts';
+import { PendingEventHeader, useJoinOrGoHome } from 'quorvane_core/ui/account/account_form_parts';
+import { ConnectScreenState } from 'quorvane_core/ui/account/connect_screen_state';
 import {
   useAccountStore,
   useEventStore,
-  useLanguageStore,
   useProfileStore,
-  useThemeStore,
 } from 'quorvane_core/widgets/generic/app_providers';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
+import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
-import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
-import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { EventCard } from 'quorvane_core/widgets/event/event_card';
 import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
-import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
-import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { DashedContainer } from 'quorvane_core/widgets/generic/dashed_container';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
@@ -91,76 +80,22 @@ export const ConnectScreenBase = observer(function ConnectScreenBase(
   const accountStore = useAccountStore();
   const profileStore = useProfileStore();
   const eventStore = useEventStore();
-  const locale = useLanguageStore().locale;
-  const darkMode = useThemeStore().darkMode;
   const context = usePageContext();
   const joinOrGoHome = useJoinOrGoHome(null, eventId, code);
+  const [state] = useState(() => new ConnectScreenState());
+  state.bind({
+    eventId,
+    code,
+    accountStore,
+    profileStore,
+    eventStore,
+    context,
+    L,
+    joinOrGoHome,
+  });
 
-  const navigateHome = (): void => {
-    if (context.isShown) context.popUntilHome();
-  };
-
-  useEffect(() => {
-    log.info('Creating conect screen, event: ' + String(eventId));
-    // Once, when the screen is first built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The opening steps, at mount and again whenever the language or the theme changes.
-  useEffect(() => {
-    const pending = accountStore.eventStore;
-    if (eventId !== null && pending.event?.id !== eventId) {
-      pending.getEvent({ eventId }).catch(reportUncaught('loading the event'));
-      if (code !== null) {
-        pending.verifyCode(eventId, code).catch(reportUncaught('checking the code'));
-      }
-    }
-    const profile = profileStore.profile;
-    if (eventId === null || eventId !== eventStore.event?.id) return;
-    if (profile !== null && profile.hasJoinedEvent(eventId)) {
-      // Already joined: reload the join status and go home while it loads.
-      eventStore
-        .getMyStatus()
-        .then(navigateHome)
-        .catch(reportUncaught('reloading the join status'));
-    }
-    // Only the language and the theme count as dependency changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [locale, darkMode]);
-
-  const pushJoinScreen = (): void => {
-    const event = accountStore.eventStore.event;
-    if (eventId === null || event === null) return;
-    context.push(PageRoutes.joinEvent(event, code)).catch(reportUncaught('join screen'));
-  };
-
-  const pushOauthConnectScreen = (name: string, url: string): void => {
-    context
-      .push(
-        PageRoutes.authenticatedWebView(`${L.translate('account.connect-with')} ${name}`, '', url),
-      )
-      .catch(reportUncaught('connect page'));
-  };
-
-  const pushConnectScreen = (): void => {
-    const app = getIt.get(AppConfig);
-    const url = Endpoints.toAbsoluteUrl(app, Endpoints.getConnectUrl(eventId ?? '_', code));
-    context
-      .push(PageRoutes.authenticatedWebView(L.translate('account.connect-with'), '', url))
-      .catch(reportUncaught('connect page'));
-  };
-
-  const confirmAnonAccount = async (): Promise<void> => {
-    const answer = await showConfirmationDialog(L.translate('account.create-anon-account-prompt'), {
-      title: L.translate('account.create-anon-account-msg'),
-      allowCancel: true,
-    });
-    if (answer !== true) return;
-    await CustomProgressIndicatorWidget.showModalDialogUntilCompleted(
-      accountStore.loginAnonymously(),
-    );
-    if (accountStore.isLoggedIn) joinOrGoHome();
-  };
+  useEffect(() => state.created(), [state]);
+  useDependencyChange(() => state.didChangeDependencies());
 
   const primary = toCssColor(theme.colorScheme.primary);
   const onPrimary = toCssColor(theme.colorScheme.onPrimary);
@@ -187,29 +122,23 @@ export const ConnectScreenBase = observer(function ConnectScreenBase(
         ) : null}
         {code !== null ? <CodeVerifyContainer accountStore={accountStore} /> : null}
         {accountStore.isLoggedIn ? (
-          <JoinSection L={L} primary={primary} onPrimary={onPrimary} onJoin={pushJoinScreen} />
+          <JoinSection
+            L={L}
+            primary={primary}
+            onPrimary={onPrimary}
+            onJoin={state.pushJoinScreen}
+          />
         ) : (
           <RegisterOrLoginSection
             L={L}
             primary={primary}
             onPrimary={onPrimary}
             providers={accountStore.oauthProviders}
-            onRegister={() =>
-              context.push(PageRoutes.register(eventId, code)).catch(reportUncaught('register'))
-            }
-            onAnonymous={() => {
-              confirmAnonAccount().catch(reportUncaught('anonymous sign-in'));
-            }}
-            onProvider={(provider) =>
-              pushOauthConnectScreen(
-                provider.name,
-                provider.generateConnectUrl(getIt.get(AppConfig), eventId, code),
-              )
-            }
-            onMore={pushConnectScreen}
-            onLogin={() =>
-              context.push(PageRoutes.login(eventId, code)).catch(reportUncaught('login'))
-            }
+            onRegister={state.pushRegister}
+            onAnonymous={state.confirmAnonAccount}
+            onProvider={state.pushOauthConnectScreen}
+            onMore={state.pushConnectScreen}
+            onLogin={state.pushLogin}
           />
         )}
       </ScrollView>

@@ -1,55 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
 import { SyncStatus } from 'quorvane_core/models/sync_result';
-import {
-  fieldIconColor,
-  reportUncaught,
-  useMounted,
-} from 'quorvane_core/ui/account/account_form_parts';
-import {
-  useEventStore,
-  useLanguageStore,
-  useProfileStore,
-  useThemeStore,
-} from 'quorvane_core/widgets/generic/app_providers';
+import { useEventStore, useProfileStore } from 'quorvane_core/widgets/generic/app_providers';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
-import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
+import { JoinEventScreenState } from 'quorvane_core/ui/profile/join_event_screen_state';
+import { useDependencyChange, useScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
-import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { CollapsingHeader } from 'quorvane_core/widgets/generic/collapsing_header';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { RoundedButtonWidget } from 'quorvane_core/widgets/generic/rounded_button_widget';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
-import { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';
 import { TextFieldWidget } from 'quorvane_core/widgets/generic/text_field_widget';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface JoinEventScreenProps {
   event: Event;
   verificationCode: string | null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * Asks for notification permission (and registers the device). A refusal of the platform must
- * not keep the user out of the event: the failure is logged and reported, and the caller goes on.
- */
-async function requestPermissionsGoingOn(): Promise<void> {
-  try {
-    await NotificationHandler.requestPermissions();
-  } catch (error) {
-    log.warn('Asking for notification permission failed: ' + messageOf(error));
-    recordError(error, 'NotificationHandler.requestPermissions');
-  }
 }
 
 /** The busy view over the content while a join request runs. */
@@ -75,70 +47,13 @@ export const JoinEventScreenBase = observer(function JoinEventScreenBase(
   const theme = useAppTheme();
   const profileStore = useProfileStore();
   const eventStore = useEventStore();
-  const themeStore = useThemeStore();
-  const locale = useLanguageStore().locale;
-  const darkMode = themeStore.darkMode;
-  const context = usePageContext();
-  const mounted = useMounted();
-  const [codeController] = useState(() => new TextEditingController());
-  // Whether the code field was empty when the section was last built: decided at opening, after
-  // each join answer and on a theme change, not while typing.
-  const [codeMissing, setCodeMissing] = useState(true);
-  const decideCodeMessage = (): void => {
-    if (mounted.current) setCodeMissing(codeController.text === '');
-  };
+  const palette = usePalette();
+  const lifetime = useScreenLifetime();
+  const [state] = useState(() => new JoinEventScreenState(lifetime));
+  state.bind({ event, verificationCode, profileStore, eventStore, context: usePageContext() });
+  const { codeController, codeMissing } = state;
 
-  const popOnSuccess = (): void => {
-    if (context.isShown) context.popUntilHome();
-  };
-
-  const joinEvent = async (): Promise<void> => {
-    await requestPermissionsGoingOn();
-    log.info('Joining event: ' + event.id);
-    try {
-      await eventStore.joinEvent(event.id, codeController.text);
-    } catch (error) {
-      decideCodeMessage();
-      log.warn('Joining event failed: ' + messageOf(error));
-      recordError(error, 'uncaught error');
-      return;
-    }
-    const result = eventStore.joinResult;
-    log.info('JOIN COMPLETE: ' + (result === null ? 'null' : JSON.stringify(result.toJson())));
-    decideCodeMessage();
-    if (result === null || result.status !== SyncStatus.OK) return;
-    NotificationHandler.subscribeToEventTopic(event.id).catch(
-      reportUncaught('subscribing the event topic'),
-    );
-    eventStore
-      .switchToEvent({ event })
-      .then(() => eventStore.getMyStatus())
-      .then(() => profileStore.get())
-      .catch(reportUncaught('switching to the joined event'));
-    popOnSuccess();
-  };
-
-  const reloadStatusAndPop = async (): Promise<void> => {
-    await requestPermissionsGoingOn();
-    await NotificationHandler.subscribeToEventTopic(event.id);
-    await eventStore.getMyStatus();
-    popOnSuccess();
-  };
-
-  // The opening steps, at mount and again whenever the language or the theme changes.
-  useEffect(() => {
-    const profile = profileStore.profile;
-    if (profile !== null && profile.hasJoinedEvent(event.id)) {
-      reloadStatusAndPop().catch(reportUncaught('reloading the join status'));
-    }
-    if (verificationCode !== null) {
-      codeController.text = verificationCode;
-      joinEvent().catch(reportUncaught('joining the event'));
-    }
-    decideCodeMessage();
-    // Only the language and the theme count as dependency changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [locale, darkMode]);
+  useDependencyChange(() => state.didChangeDependencies());
 
   const result = eventStore.joinResult;
   return (
@@ -155,7 +70,7 @@ export const JoinEventScreenBase = observer(function JoinEventScreenBase(
               <TextFieldWidget
                 testID="code-field"
                 icon={Icons.keyboard}
-                iconColor={fieldIconColor(themeStore)}
+                iconColor={palette.iconMuted}
                 hint={L.translate('events.welcome.verification-code-label')}
                 errorText={
                   codeMissing
@@ -181,9 +96,7 @@ export const JoinEventScreenBase = observer(function JoinEventScreenBase(
             buttonText={L.translate('events.welcome.join-event-button')}
             buttonColor={toCssColor(theme.colorScheme.primary)}
             textColor={toCssColor(theme.colorScheme.onPrimary)}
-            onPressed={() => {
-              joinEvent().catch(reportUncaught('joining the event'));
-            }}
+            onPressed={state.join}
           />
         </View>
       </CollapsingHeader>

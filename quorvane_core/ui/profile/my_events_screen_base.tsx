@@ -1,34 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { EventApi } from 'quorvane_core/data/network/apis/event_api';
-import { getIt } from 'quorvane_core/di/components/service_locator';
-import type { EventSummary } from 'quorvane_core/models/event_summary';
-import { reportUncaught, useMounted } from 'quorvane_core/ui/account/account_form_parts';
-import {
-  useEventStore,
-  useLanguageStore,
-  useProfileStore,
-  useThemeStore,
-} from 'quorvane_core/widgets/generic/app_providers';
+import { useEventStore, useProfileStore } from 'quorvane_core/widgets/generic/app_providers';
+import { MyEventsScreenState } from 'quorvane_core/ui/profile/my_events_screen_state';
+import { useDependencyChange, useScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
-import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { EventCard } from 'quorvane_core/widgets/event/event_card';
 import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
-import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
-import { displayTextInputDialog } from 'quorvane_core/widgets/generic/text_input_dialog';
 
 export type MyEventsScreenProps = Record<string, never>;
-
-/** How long the "cannot find" banner stays before the id is asked for again. */
-const NOT_FOUND_BANNER_MS = 3000;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The events of the user's profile: switch to one, or join another by its id. */
 export const MyEventsScreenBase = observer(function MyEventsScreenBase(
@@ -37,52 +19,12 @@ export const MyEventsScreenBase = observer(function MyEventsScreenBase(
   const L = useAppLocalizations();
   const profileStore = useProfileStore();
   const eventStore = useEventStore();
-  const locale = useLanguageStore().locale;
-  const darkMode = useThemeStore().darkMode;
-  const context = usePageContext();
-  const mounted = useMounted();
+  const lifetime = useScreenLifetime();
+  const [state] = useState(() => new MyEventsScreenState(lifetime));
+  state.bind({ profileStore, eventStore, context: usePageContext(), L });
+  const joinManually = state.joinManually;
 
-  useEffect(() => {
-    if (profileStore.profile === null && !profileStore.loading) {
-      profileStore.get().catch(reportUncaught('loading the profile'));
-    }
-    // Only the language and the theme count as dependency changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [locale, darkMode]);
-
-  const switchToEventAndPop = async (summary: EventSummary): Promise<void> => {
-    await eventStore.switchToEvent({ summary });
-    context.pop(true);
-  };
-
-  const requestEventId = async (defaultValue: string | null = null): Promise<void> => {
-    const text = await displayTextInputDialog(
-      defaultValue,
-      L.translate('profile.my-events.manual-join.prompt-hint'),
-      L.translate('profile.my-events.manual-join.instructions'),
-      L.translate('profile.my-events.manual-join.enter-event-details'),
-    );
-    if (text !== null && text !== '') {
-      // Looked up as typed: the API encodes it and refuses what cannot be an id.
-      const event = await getIt.get(EventApi).get(text);
-      if (event === null) {
-        showBanner({
-          message: L.translate('profile.my-events.manual-join.cannot-find-event'),
-          kind: 'error',
-          durationMs: NOT_FOUND_BANNER_MS,
-        });
-        await delay(NOT_FOUND_BANNER_MS);
-        if (mounted.current) await requestEventId(text);
-      } else {
-        context.push(PageRoutes.joinEvent(event, null)).catch(reportUncaught('join screen'));
-      }
-    }
-    log.info('//// RESULT: ' + String(text));
-  };
-
-  const joinManually = (): void => {
-    requestEventId().catch(reportUncaught('manual join'));
-  };
+  useDependencyChange(() => state.didChangeDependencies());
 
   const profile = profileStore.profile;
   let body: React.ReactNode;
@@ -99,9 +41,7 @@ export const MyEventsScreenBase = observer(function MyEventsScreenBase(
           <EventCard
             key={summary.id}
             eventSummary={summary}
-            onTap={() => {
-              switchToEventAndPop(summary).catch(reportUncaught('switching events'));
-            }}
+            onTap={() => state.switchToEvent(summary)}
           />
         ))}
         <View style={styles.gap24} />
