@@ -1,21 +1,31 @@
 // Web benchmark scenario: the feed tab with a 300-item feed, 30 of them videos (15 files, 15 of
-// the video platform). Measures the time from the tab's selection to its last card drawn (median
-// of 5 runs, each in a fresh page) and counts the players and web views made before any tap,
-// which must be none: a card shows only its preview until it is tapped.
+// the video platform), side by side with the feed tab of before, which built every card at once
+// (the reference build of e2e/bench_reference/, never in the app; runs alternate between the
+// two). Measures, in the page's own clock, the time from the tab's selection (the
+// click) to its first screenful drawn: cards laid out down to the bottom of the window (or all of
+// them), then the next animation frame (median of 5 runs, each in a fresh page, with the load
+// average). Counts the players and web views made before any tap, which must be none: a card
+// shows only its preview until it is tapped.
+import os from 'node:os';
 import { PLATFORM_VIDEO_ID, VIDEO_PATH } from '../devserver/fixtures.js';
-import { median } from './bench_kit';
+import { median, runs } from './bench_kit';
+import { referencePreview } from './bench_reference/reference_preview';
 import { openApp, type Preview } from './harness';
 import { tab, tabLayer } from './selectors';
 
-const RUNS = 5;
+const RUNS = runs(5);
 const ITEMS = 300;
 const VIDEO_EVERY = ITEMS / 30;
 const EVENT = 'wexa-spring-run';
+const GOAL_MS = 300;
 
 declare global {
   interface Window {
     /** How many elements of each kind of player the page made. */
     __made?: { video: number; iframe: number };
+    /** When the feed tab was clicked, and when its first screenful was drawn. */
+    __selected?: number;
+    __firstScreenful?: number;
   }
 }
 
@@ -81,47 +91,89 @@ function bigFeed(apiUrl: string): object {
   return { data, meta: { count: ITEMS, has_more: false } };
 }
 
-export async function bench(preview: Preview): Promise<void> {
-  const body = JSON.stringify(bigFeed(preview.apiUrl));
-  const times: number[] = [];
-  const made: { video: number; iframe: number }[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const { page, context } = await openApp(preview, '/', {
-      prefs: { event_id: EVENT },
-      init: countPlayers,
-      prepare: async (ctx) => {
-        await ctx.route(`${preview.apiUrl}/v1.0/events/${EVENT}/feed`, (route) =>
-          route.request().method() === 'GET'
-            ? route.fulfill({
-                status: 200,
-                contentType: 'application/json; charset=utf-8',
-                headers: { 'access-control-allow-origin': '*' },
-                body,
-              })
-            : route.fallback(),
-        );
-      },
-    });
+/** In the page: notes the tab's click and when the cards fill the window (or all are there). */
+function watchFirstScreenful(setup: { layer: string; items: number }): void {
+  document.addEventListener('click', () => (window.__selected ??= performance.now()), true);
+  const filled = (): boolean => {
+    const layer = document.querySelector(setup.layer);
+    if (layer === null) return false;
+    const cards = Array.from(layer.querySelectorAll('[data-testid^="feed-item-"]'));
+    if (cards.length === 0) return false;
+    const boxes = cards.map((card) => card.getBoundingClientRect());
+    if (boxes.some((box) => box.height === 0)) return false;
+    return cards.length === setup.items || (boxes.at(-1)?.bottom ?? 0) >= innerHeight;
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__selected === undefined || !filled()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__firstScreenful = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+interface FeedRun {
+  ms: number;
+  made: { video: number; iframe: number };
+}
+
+async function oneRun(preview: Preview, body: string): Promise<FeedRun> {
+  const { page, context } = await openApp(preview, '/', {
+    prefs: { event_id: EVENT },
+    init: countPlayers,
+    prepare: async (ctx) => {
+      await ctx.route(`${preview.apiUrl}/v1.0/events/${EVENT}/feed`, (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({
+              status: 200,
+              contentType: 'application/json; charset=utf-8',
+              headers: { 'access-control-allow-origin': '*' },
+              body,
+            })
+          : route.fallback(),
+      );
+    },
+  });
+  try {
     // The event tab has loaded the selected event; the feed tab has loaded nothing yet.
     await page.locator('[data-testid="event-view"]').waitFor({ timeout: 60_000 });
-    const last = page.locator(tabLayer(1)).locator(`[data-testid="feed-item-b${ITEMS - 1}"]`);
-    const start = Date.now();
+    await page.evaluate(watchFirstScreenful, { layer: tabLayer(1), items: ITEMS });
     await page.locator(tab(1)).click();
-    await last.waitFor({ state: 'attached', timeout: 60_000 });
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    await page.waitForFunction(() => window.__firstScreenful !== undefined, null, {
+      timeout: 60_000,
+    });
+    const ms = await page.evaluate(
+      () => (window.__firstScreenful ?? NaN) - (window.__selected ?? NaN),
     );
-    times.push(Date.now() - start);
-    const cards = await page.locator(tabLayer(1)).locator('[data-testid^="feed-item-"]').count();
-    if (cards !== ITEMS) throw new Error(`the feed drew ${cards} cards, not ${ITEMS}`);
-    made.push(await page.evaluate(() => window.__made ?? { video: -1, iframe: -1 }));
+    const made = await page.evaluate(() => window.__made ?? { video: -1, iframe: -1 });
+    return { ms: Math.round(ms), made };
+  } finally {
     await context.close();
   }
+}
+
+export async function bench(preview: Preview): Promise<void> {
+  const reference = await referencePreview();
+  const body = JSON.stringify(bigFeed(preview.apiUrl));
+  const referenceBody = JSON.stringify(bigFeed(reference.apiUrl));
+  const list: FeedRun[] = [];
+  const all: FeedRun[] = [];
+  const loads: string[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    loads.push(os.loadavg()[0]?.toFixed(2) ?? '?');
+    list.push(await oneRun(preview, body));
+    all.push(await oneRun(reference, referenceBody));
+  }
+  const times = list.map((r) => r.ms);
+  const before = all.map((r) => r.ms);
   const middle = median([...times]);
-  const players = Math.max(...made.map((m) => m.video));
-  const webViews = Math.max(...made.map((m) => m.iframe));
+  const players = Math.max(...list.map((m) => m.made.video));
+  const webViews = Math.max(...list.map((m) => m.made.iframe));
   console.log(
-    `feed tab, ${ITEMS} items with ${ITEMS / VIDEO_EVERY} videos: selection to last card drawn, median ${middle} ms over ${RUNS} runs (${times.join(', ')} ms; goal under 1000 ms)`,
+    `feed tab, ${ITEMS} items with ${ITEMS / VIDEO_EVERY} videos, selection to first screenful ` +
+      `drawn (medians of ${RUNS}; load average ${loads.join(', ')}):\n` +
+      `  virtualised list: ${middle} ms (${times.join(', ')}); goal ${GOAL_MS} ms: ` +
+      `${middle <= GOAL_MS ? 'met' : 'MISSED'}\n` +
+      `  every card built (reference): ${median([...before])} ms (${before.join(', ')})`,
   );
   console.log(
     `feed tab before any tap: ${players} video players and ${webViews} web views made (must be 0)`,

@@ -9,11 +9,11 @@ import { setLogSink } from 'quorvane_core/utils/log';
 import { describeRaceMapFrom } from 'quorvane_core/widgets/maps/race_map_description';
 import polyline from '@mapbox/polyline';
 import { themeData } from 'plimtrove/constants/app_theme';
-import { median } from './bench_kit';
+import { median, runs } from './bench_kit';
 import { openApp, type Preview } from './harness';
 
 const PINS = 2000;
-const RUNS = 5;
+const RUNS = runs(5);
 // The stand-in's course of its distance races.
 const COURSE = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 

@@ -136,4 +136,34 @@ describe('event tab in the browser', () => {
       await browser.close();
     }
   });
+
+  test('the scanner with the camera denied: the page says so and offers to ask again; no camera view', async () => {
+    // A camera is there (a fake device) but the page may not use it: the browser refuses
+    // getUserMedia with NotAllowedError.
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--use-fake-device-for-media-stream'],
+    });
+    try {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(`${preview().appUrl}/`);
+      await page.locator(byTestId('scan-qr-code')).click({ timeout: 60_000 });
+      await page
+        .getByText('The app may not use the camera. Allow camera access to scan QR codes.')
+        .waitFor({ timeout: 60_000 });
+      await page.getByText('Try again').waitFor();
+      // The browser has no settings page to open.
+      expect(await page.getByText('Open settings').count()).toBe(0);
+      expect(await page.locator('video').count()).toBe(0);
+      expect(await page.locator(byTestId('scanner-frame')).count()).toBe(0);
+      await page.screenshot({ path: path.join(outputDir, 'event_tab_scanner_denied.png') });
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -1,7 +1,7 @@
-// Builds the web preview against the local stand-in API and drives it in headless Chromium.
-import { execFileSync, spawnSync } from 'node:child_process';
+// Serves the shared web build of the preview (scripts/web_build.js) with stand-ins of the
+// calling suite's own (API, tenant web site, tiles) and drives it in headless Chromium.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Server } from 'node:http';
@@ -11,7 +11,8 @@ import { createDevServer } from '../devserver/server.js';
 import { createTenantSite } from '../devserver/tenant_site.js';
 import { createTileServer, tileUrlTemplate } from '../devserver/tile_server.js';
 import { createStaticServer } from '../scripts/static_server.js';
-import { previewEnv } from '../scripts/preview_env.js';
+import { previewSettings } from '../scripts/preview_env.js';
+import { completedBuild, previewBuildDir } from '../scripts/web_build.js';
 import { mainScreenReady } from './selectors';
 
 /** One request the stand-in API recorded. */
@@ -57,8 +58,26 @@ export interface Preview {
   close(): Promise<void>;
 }
 
-/** Exports the web build wired to a fresh stand-in API and serves it; launches Chromium. */
+/**
+ * The shared web build: `npm test` makes it before the browser suites; `npm test -- --jest-only
+ * <pattern>` makes it when a selected suite needs it and it is missing or older than the sources.
+ */
+export function sharedBuild(): string {
+  const dir = previewBuildDir();
+  const dist = completedBuild(dir);
+  if (dist === null) {
+    throw new Error(
+      `No web build of the preview in ${dir}: run the browser suites through npm test ` +
+        '(npm test -- --jest-only e2e/<name> makes the build), or make it with ' +
+        '"node scripts/web_build.js"',
+    );
+  }
+  return dist;
+}
+
+/** Serves the shared web build with a fresh stand-in API, tenant site and tile server; launches Chromium. */
 export async function startPreview(): Promise<Preview> {
+  const dist = sharedBuild();
   const api = createDevServer();
   const apiPort = await listen(api.server);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
@@ -66,37 +85,14 @@ export async function startPreview(): Promise<Preview> {
   const tenantUrl = `http://127.0.0.1:${await listen(tenant.server)}`;
   const tiles = createTileServer();
   const tileUrl = tileUrlTemplate(await listen(tiles.server));
-  // A build of its own: suites run in parallel, each with its own preview.
-  fs.mkdirSync(outputDir, { recursive: true });
-  const dist = fs.mkdtempSync(path.join(outputDir, 'dist-'));
-  // Metro keeps its transform cache in the temporary folder, shared by every build on the
-  // machine; the build settings are inlined into the transformed code, so a build beside another
-  // with other settings could take that one's. Each export gets a cache of its own.
-  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'wexa-export-'));
-  try {
-    execFileSync(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
-      {
-        cwd: path.join(root, 'plimtrove'),
-        stdio: 'pipe',
-        env: {
-          ...process.env,
-          NODE_ENV: 'production',
-          TMPDIR: cache,
-          ...previewEnv({
-            apiUrl,
-            authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
-            webBaseUrl: tenantUrl,
-            tileUrl,
-          }),
-        },
-      },
-    );
-  } finally {
-    fs.rmSync(cache, { recursive: true, force: true });
-  }
-  const web = createStaticServer(dist);
+  const web = createStaticServer(dist, {
+    settings: previewSettings({
+      apiUrl,
+      authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+      webBaseUrl: tenantUrl,
+      tileUrl,
+    }),
+  });
   const webPort = await listen(web);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -125,7 +121,6 @@ export async function startPreview(): Promise<Preview> {
       await new Promise((r) => api.server.close(r));
       await new Promise((r) => tenant.server.close(r));
       await new Promise((r) => tiles.server.close(r));
-      fs.rmSync(dist, { recursive: true, force: true });
     },
   };
 }
@@ -207,15 +202,26 @@ export interface OpenOptions {
   ready?: string | null;
   /** Called with the new context before the page is opened (to sign a user in, say). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** The window (default: a phone held upright, 412 × 860). */
+  viewport?: { width: number; height: number };
+  /** A touch screen: taps arrive as touch events (default: a mouse). */
+  hasTouch?: boolean;
 }
 
 /** Opens `address` of the preview on a phone-sized viewport; waits for the main screen by default. */
 export async function openApp(
   preview: Preview,
   address: string,
-  { init = null, prefs = {}, ready = mainScreenReady, prepare }: OpenOptions = {},
+  {
+    init = null,
+    prefs = {},
+    ready = mainScreenReady,
+    prepare,
+    viewport = { width: 412, height: 860 },
+    hasTouch = false,
+  }: OpenOptions = {},
 ): Promise<OpenedPage> {
-  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await preview.browser.newContext({ viewport, hasTouch });
   if (prepare) await prepare(context);
   if (init !== null) await context.addInitScript(init);
   if (Object.keys(prefs).length > 0) {
@@ -254,6 +260,13 @@ export async function until<T>(read: () => T | Promise<T>, want: T): Promise<voi
 }
 
 /**
+ * The limit of the hooks that start and close a suite's preview. Starting is the stand-ins and
+ * Chromium (the build is shared): 0.13-0.18 s measured at load 13 on 15 cores; closing 0.06 s.
+ * The limit leaves room for a machine loaded a hundred times over.
+ */
+const PREVIEW_HOOK_MS = 30_000;
+
+/**
  * Starts one preview for the calling suite (in its `beforeAll`, closed in its `afterAll`) and
  * returns a reader of it for the suite's tests.
  */
@@ -262,10 +275,10 @@ export function previewForSuite(): () => Preview {
   beforeAll(async () => {
     fs.mkdirSync(outputDir, { recursive: true });
     preview = await startPreview();
-  });
+  }, PREVIEW_HOOK_MS);
   afterAll(async () => {
     await preview?.close();
-  });
+  }, PREVIEW_HOOK_MS);
   return () => {
     if (preview === undefined) throw new Error('the preview has not started');
     return preview;

@@ -2,6 +2,7 @@
 // the leaderboard, its name search and a row, then the result page of the tenant site with its
 // like, comment and share.
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { buildData } from '../devserver/fixtures.js';
 import { formField } from '../devserver/server.js';
 import {
@@ -31,6 +32,33 @@ function since(start: number): RecordedRequest[] {
     .filter((r) => r.method !== 'OPTIONS');
 }
 
+/**
+ * The names of every row of the grid, in its order. The rows are built only near the screen, so
+ * the list is scrolled from its top to its end, a screenful at a time, reading the rows drawn.
+ */
+function rowNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="results-list"]');
+    if (list === null) return [];
+    const names = new Map<number, string>();
+    const frame = () => new Promise((resolve) => setTimeout(resolve, 150));
+    list.scrollTop = 0;
+    for (;;) {
+      await frame();
+      for (const row of Array.from(document.querySelectorAll('[data-testid^="results-line-"]'))) {
+        const index = Number(row.getAttribute('data-testid')?.slice('results-line-'.length));
+        // The third cell of a row is its NAME.
+        names.set(index, (row.children[2] as HTMLElement | undefined)?.innerText ?? '');
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+      list.scrollTop += list.clientHeight;
+    }
+    return Array.from(names.entries())
+      .sort((a, b) => a[0] - b[0])
+      .map(([, name]) => name);
+  });
+}
+
 /** Opens the event tab of the race's event and taps the race's card. */
 async function openRaceScreen(options: Parameters<typeof openApp>[2] = {}) {
   const opened = await openApp(preview(), `/events/${EVENT}`, options);
@@ -45,10 +73,10 @@ describe('race screen', () => {
     const { page, errors, failedAnswers } = await openRaceScreen();
     await page.getByText(`Leaderboard (${results.length} Results)`).waitFor();
     // The NAME column (the third) has one cell per result, in the stand-in's order.
-    const rows = `${byTestId('results-col-2')} [data-testid^="results-row-"]`;
-    await until(() => page.locator(rows).count(), results.length);
-    const names = await page.locator(rows).allInnerTexts();
-    expect(names).toEqual(results.map((r) => r.name));
+    await until(
+      () => rowNames(page),
+      results.map((r) => r.name),
+    );
     await page.screenshot({ path: path.join(outputDir, 'race_screen.png') });
     expect(
       since(start)
@@ -66,7 +94,7 @@ describe('race screen', () => {
     );
     const found = results.filter((r) => r.name.toLowerCase().includes('anna')).map((r) => r.name);
     expect(found.length).toBeGreaterThan(0);
-    await until(() => page.locator(rows).allInnerTexts(), found);
+    await until(() => rowNames(page), found);
 
     const cleared = preview().requests.length;
     await page.locator(byTestId('text-field-clear')).click();
@@ -74,7 +102,10 @@ describe('race screen', () => {
       () => since(cleared).some((r) => r.path === RESULTS_PATH && r.query === '?q='),
       true,
     );
-    await until(() => page.locator(rows).count(), results.length);
+    await until(
+      () => rowNames(page),
+      results.map((r) => r.name),
+    );
     expect(await search.inputValue()).toBe('');
     expect(errors).toEqual([]);
     expect(failedAnswers).toEqual([]);
@@ -101,10 +132,10 @@ describe('result screen', () => {
     });
     const result = results[2];
     if (result === undefined) throw new Error('the race has too few results');
-    // The cells take no pointer events: the tap lands on their column, at the cell's height.
-    const cell = page.locator(`${byTestId('results-col-2')} ${byTestId('results-row-2')}`);
-    await cell.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await cell.click({ force: true });
+    // The cells take no pointer events: the tap lands on their row.
+    const row = page.locator(byTestId('results-line-2'));
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await row.click();
 
     // The tenant site's result page, in its app form, framed without the site's navigation.
     const pagePath = `/events/${EVENT}/${RACE}/results/${result.id}`;

@@ -152,6 +152,12 @@ describe('race map in the browser', () => {
     const scale = (): Promise<number> =>
       viewer.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
     expect(await scale()).toBe(1);
+    // The custom map's picture, 256 · 2^zoom pixels wide at the map's zoom level.
+    const pictureWidth = (): Promise<number> =>
+      page
+        .locator(`${fullScreenMap} img.leaflet-image-layer`)
+        .evaluate((image) => (image as HTMLElement).offsetWidth);
+    const widthBefore = await pictureWidth();
     // The page's own button does nothing.
     await page.locator(`${fullScreenPage} ${byTestId('zoomInButton')}`).click();
     expect(await page.locator(fullScreenPage).count()).toBe(1);
@@ -179,6 +185,8 @@ describe('race map in the browser', () => {
     const zoomed = await scale();
     expect(zoomed).toBeGreaterThan(1.5);
     expect(zoomed).toBeLessThanOrEqual(4);
+    // The map's own pinch took the same gesture: it zoomed in (its picture is drawn larger).
+    await until(async () => (await pictureWidth()) > widthBefore, true);
     await page.screenshot({ path: path.join(outputDir, 'race_map_full_screen.png') });
     await page.locator(byTestId('full-screen-back')).click();
     await until(() => page.locator(fullScreenPage).count(), 0);

@@ -1,7 +1,15 @@
 import { DataPoint } from 'pedomell';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 
+// Health Connect available (SDK status 3) on this phone.
 const mockHealthConnect = {
+  SdkAvailabilityStatus: {
+    SDK_UNAVAILABLE: 1,
+    SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED: 2,
+    SDK_AVAILABLE: 3,
+  },
+  getSdkStatus: jest.fn(async () => 3),
+  getGrantedPermissions: jest.fn(async (): Promise<unknown[]> => []),
   initialize: jest.fn(async () => true),
   requestPermission: jest.fn(async (): Promise<unknown[]> => []),
   revokeAllPermissions: jest.fn(async () => undefined),
@@ -41,8 +49,10 @@ describe('on Android, over Health Connect', () => {
 
     expect(await android.invokeMethod('requestPermission')).toBe(answer);
     expect(mockHealthConnect.initialize).toHaveBeenCalled();
+    // Background reading is asked together with the steps.
     expect(mockHealthConnect.requestPermission).toHaveBeenLastCalledWith([
       { accessType: 'read', recordType: 'Steps' },
+      { accessType: 'read', recordType: 'BackgroundAccessPermission' },
     ]);
   });
 

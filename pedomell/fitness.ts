@@ -15,8 +15,25 @@ function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether the phone's step source can be used: Health Connect's SDK status. */
+export type FitnessStatus = 'available' | 'unavailable' | 'update_required';
+
 /** The reader's operations: each is one call on the channel. */
 export const Fitness = {
+  /** The availability of the step source; any other answer counts as unavailable. */
+  async status(): Promise<FitnessStatus> {
+    const answer = await fitnessChannel.invokeMethod('status');
+    return answer === 'available' || answer === 'update_required' ? answer : 'unavailable';
+  },
+
+  /** Whether the step data may be read while the app is in the background. */
+  async hasBackgroundPermission(): Promise<boolean> {
+    return answerBool(
+      'hasBackgroundPermission',
+      await fitnessChannel.invokeMethod('hasBackgroundPermission'),
+    );
+  },
+
   /** Whether access to the step data is granted; an empty answer counts as false. */
   async requestPermission(): Promise<boolean> {
     return answerBool('requestPermission', await fitnessChannel.invokeMethod('requestPermission'));

@@ -1,11 +1,20 @@
 /**
- * The native side of the reader's channel on Android, over Health Connect. It answers the three
- * methods in the channel's agreed form: "requestPermission" and "revokePermission" a bool, "read"
- * one map per local day of the range ("value": the day's step total, "date_from" and "date_to":
- * milliseconds since the epoch, "source": the contributing apps).
+ * The native side of the reader's channel on Android, over Health Connect. It answers the
+ * methods in the channel's agreed form: "status" the SDK's availability ("available",
+ * "unavailable", "update_required"), "requestPermission" and "revokePermission" a bool,
+ * "hasBackgroundPermission" a bool, "read" one map per local day of the range ("value": the
+ * day's step total, "date_from" and "date_to": milliseconds since the epoch, "source": the
+ * contributing apps).
+ *
+ * The step-read permission is asked together with the background-read permission: the
+ * scheduled upload and the "report-steps" push read while the app is not in the foreground,
+ * which Health Connect allows only with it.
  */
 import {
+  SdkAvailabilityStatus,
   aggregateGroupByPeriod,
+  getGrantedPermissions,
+  getSdkStatus,
   initialize,
   requestPermission,
   revokeAllPermissions,
@@ -20,6 +29,24 @@ function millis(args: Record<string, unknown> | null, key: string): number {
   return value;
 }
 
+const STEPS_READ = { accessType: 'read', recordType: 'Steps' } as const;
+const BACKGROUND_READ = { accessType: 'read', recordType: 'BackgroundAccessPermission' } as const;
+
+/** The SDK status as the channel names it. */
+async function sdkStatus(): Promise<'available' | 'unavailable' | 'update_required'> {
+  const status = await getSdkStatus();
+  if (status === SdkAvailabilityStatus.SDK_AVAILABLE) return 'available';
+  return status === SdkAvailabilityStatus.SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED
+    ? 'update_required'
+    : 'unavailable';
+}
+
+/** Sets the client up; false when Health Connect is not available (its set-up would throw). */
+async function ready(): Promise<boolean> {
+  if ((await sdkStatus()) !== 'available') return false;
+  return initialize();
+}
+
 export async function handleHealthConnectCall(
   channel: string,
   method: string,
@@ -27,13 +54,22 @@ export async function handleHealthConnectCall(
 ): Promise<unknown> {
   // Every call may be the first of a process (a background run): the client is set up first.
   switch (method) {
+    case 'status':
+      return sdkStatus();
     case 'requestPermission': {
-      if (!(await initialize())) return false;
-      const granted = await requestPermission([{ accessType: 'read', recordType: 'Steps' }]);
+      if (!(await ready())) return false;
+      const granted = await requestPermission([STEPS_READ, BACKGROUND_READ]);
       return granted.some((p) => p.accessType === 'read' && p.recordType === 'Steps');
     }
+    case 'hasBackgroundPermission': {
+      if (!(await ready())) return false;
+      const granted = await getGrantedPermissions();
+      return granted.some(
+        (p) => p.accessType === 'read' && p.recordType === BACKGROUND_READ.recordType,
+      );
+    }
     case 'revokePermission':
-      if (!(await initialize())) return false;
+      if (!(await ready())) return false;
       await revokeAllPermissions();
       return true;
     case 'read': {
@@ -42,7 +78,7 @@ export async function handleHealthConnectCall(
       }
       const from = millis(args, 'date_from');
       const to = millis(args, 'date_to');
-      if (!(await initialize())) throw new Error('Health Connect is not available');
+      if (!(await ready())) throw new Error('Health Connect is not available');
       const days = await aggregateGroupByPeriod({
         recordType: 'Steps',
         timeRangeFilter: {

@@ -1,6 +1,6 @@
 // The Google Fit reader: daily step totals over a method channel whose native side reads the
 // phone's step source.
-export { Fitness } from './fitness';
+export { Fitness, type FitnessStatus } from './fitness';
 export { DataPoint, FitnessFormatError } from './data_point';
 export { TimeRange } from './time_range';
 export { TimeUnit, TimeUnitExtensions } from './time_unit';

@@ -12,12 +12,16 @@ import type { withBuildProperties } from 'expo-build-properties';
 import { loadModuleSync } from '@expo/require-utils';
 import path from 'node:path';
 import type * as BuildSettingsModule from 'quorvane_core/utils/build_settings';
+import type * as AppLinkPathsModule from 'quorvane_core/utils/routes/app_link_paths';
 
 // The config is evaluated by Node, which cannot load TypeScript imports by itself: the settings
 // module is transpiled through the same loader that evaluates this file.
 const { BuildSettings } = loadModuleSync(
   require.resolve('quorvane_core/utils/build_settings.ts'),
 ) as typeof BuildSettingsModule;
+const { APP_LINK_PATHS } = loadModuleSync(
+  require.resolve('quorvane_core/utils/routes/app_link_paths.ts'),
+) as typeof AppLinkPathsModule;
 
 /** Environment variables holding the paths of the default cloud app's platform files. */
 export const PLATFORM_FILE_VARIABLES = {
@@ -29,8 +33,10 @@ export const PLATFORM_FILE_VARIABLES = {
 const androidPermissions: string[] = [
   // Android 13+: local notifications and push messages shown by the app.
   'android.permission.POST_NOTIFICATIONS',
-  // Health Connect: the daily step totals that are uploaded (the Google Fit reader).
+  // Health Connect: the daily step totals that are uploaded (the Google Fit reader), also read
+  // by the scheduled upload and the "report-steps" push while the app is in the background.
   'android.permission.health.READ_STEPS',
+  'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND',
 ];
 
 /** iOS usage texts (Info.plist keys), shown when the app asks for the access. */
@@ -135,6 +141,27 @@ export function appLinkHosts(): string[] {
   return [...new Set(hosts.map((host) => host.toLowerCase()))];
 }
 
+/**
+ * The verified app links of Android. The tenant web site's host claims only the paths the
+ * deep-link parser handles (APP_LINK_PATHS): any other address of the site, such as the password
+ * recovery page the app opens in the browser, stays with the browser. A short-link host claims
+ * all its paths: every short link is resolved to its deep link first.
+ */
+export function androidAppLinkFilters(): NonNullable<
+  NonNullable<ExpoConfig['android']>['intentFilters']
+> {
+  const tenant = new URL(BuildSettings.webBaseUrl).hostname.toLowerCase();
+  return appLinkHosts().map((host) => ({
+    action: 'VIEW',
+    autoVerify: true,
+    data:
+      host === tenant && !BuildSettings.shortLinkHosts.some((h) => h.toLowerCase() === host)
+        ? APP_LINK_PATHS.map((p) => ({ scheme: 'https', host, ...p }))
+        : [{ scheme: 'https', host }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  }));
+}
+
 /** A path from the environment, taken relative to this folder; null when not set. */
 function platformFile(variable: string): string | null {
   const value = process.env[variable];
@@ -173,12 +200,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.wexa.app',
       ...(googleServicesJson !== null ? { googleServicesFile: googleServicesJson } : {}),
       permissions: androidPermissions,
-      intentFilters: hosts.map((host) => ({
-        action: 'VIEW',
-        autoVerify: true,
-        data: [{ scheme: 'https', host }],
-        category: ['BROWSABLE', 'DEFAULT'],
-      })),
+      intentFilters: androidAppLinkFilters(),
     },
     web: {
       bundler: 'metro',

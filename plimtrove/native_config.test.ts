@@ -22,6 +22,14 @@ const settings = {
 };
 /** The hosts whose https links must open the app: the web site's and each short-link host. */
 const linkHosts = ['www.wexa.example', 'go.wexa.example', 'l.wexa.example'];
+/** The web site's host claims only the deep-link parser's paths; short-link hosts all paths. */
+const tenantHost = 'www.wexa.example';
+const shortLinkHosts = ['go.wexa.example', 'l.wexa.example'];
+const tenantLinkData = [
+  `https://${tenantHost}/register`,
+  `https://${tenantHost}/r/a/*`,
+  `https://${tenantHost}/events/*`,
+];
 const scheme = 'wexa';
 
 const expected = {
@@ -35,6 +43,8 @@ const expected = {
     'android.permission.FOREGROUND_SERVICE',
     'android.permission.FOREGROUND_SERVICE_LOCATION',
     'android.permission.health.READ_STEPS',
+    // Health Connect's reads of the scheduled upload and the "report-steps" push.
+    'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND',
   ],
   /** meta-data of the application element: name -> android:resource or android:value. */
   androidMetaData: [
@@ -212,17 +222,36 @@ describe('generated native projects', () => {
           autoVerify: filter.$?.['android:autoVerify'] === 'true',
           actions: (filter.action ?? []).map((a) => a.$['android:name']),
           categories: (filter.category ?? []).map((c) => c.$['android:name']),
-          data: (filter.data ?? []).map((d) => `${d.$['android:scheme']}://${d.$['android:host']}`),
+          data: (filter.data ?? []).map((d) => {
+            const a = d.$ as Record<string, string | undefined>;
+            const path =
+              a['android:path'] ??
+              (a['android:pathPrefix'] !== undefined ? `${a['android:pathPrefix']}*` : '');
+            return `${a['android:scheme']}://${a['android:host']}${path}`;
+          }),
         }),
       );
 
-    test.each(linkHosts)('https://%s opens the app, verified', (host) => {
+    test.each(shortLinkHosts)('https://%s opens the app, verified, every path', (host) => {
       expect(filters()).toContainEqual({
         autoVerify: true,
         actions: ['android.intent.action.VIEW'],
         categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
         data: [`https://${host}`],
       });
+    });
+
+    test(`https://${tenantHost} opens the app, verified, only for the deep-link paths`, () => {
+      expect(filters()).toContainEqual({
+        autoVerify: true,
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data: tenantLinkData,
+      });
+      // No filter claims the whole site (its password recovery page, its ads' pages, ...).
+      const claimed = filters().flatMap((f) => f.data);
+      expect(claimed).not.toContain(`https://${tenantHost}`);
+      expect(claimed.filter((d) => d.startsWith(`https://${tenantHost}`))).toEqual(tenantLinkData);
     });
 
     test(`the scheme ${scheme}`, () => {

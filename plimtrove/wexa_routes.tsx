@@ -1,28 +1,32 @@
 import React from 'react';
 import type { Event } from 'quorvane_core/models/event';
+import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
+import { UploadPhotoSheet } from 'quorvane_core/ui/event/upload_photo_sheet';
 import type { ReceivedNotification } from 'quorvane_core/utils/messaging/received_notification';
 import { AppRoutes, type EventCodeArgs } from 'quorvane_core/utils/routes/app_routes';
 import { allDestinations } from 'plimtrove/ui/all_destinations';
-import { AppleHealthScreen } from 'plimtrove/ui/apple_health_screen';
-import { AuthenticatedWebViewScreen } from 'plimtrove/ui/authenticated_web_view_screen';
-import { ConnectScreen } from 'plimtrove/ui/connect_screen';
-import { GoogleFitScreen } from 'plimtrove/ui/google_fit_screen';
-import { JoinEventScreen } from 'plimtrove/ui/join_event_screen';
-import { LoginScreen } from 'plimtrove/ui/login_screen';
 import { MainScreen } from 'plimtrove/ui/main_screen';
-import { ManualEntryScreen } from 'plimtrove/ui/manual_entry_screen';
-import { MyEventsScreen } from 'plimtrove/ui/my_events_screen';
-import { NotificationScreen } from 'plimtrove/ui/notification_screen';
-import { RaceScreen } from 'plimtrove/ui/race_screen';
-import { RegisterScreen } from 'plimtrove/ui/register_screen';
-import { ResultScreen } from 'plimtrove/ui/result_screen';
-import { SaveScreen } from 'plimtrove/ui/save_screen';
-import { StartScreen } from 'plimtrove/ui/start_screen';
-import { TrackScreen } from 'plimtrove/ui/track_screen';
-import { UpgradeAccountScreen } from 'plimtrove/ui/upgrade_account_screen';
+import {
+  AppleHealthScreen,
+  AuthenticatedWebViewScreen,
+  ConnectScreen,
+  GoogleFitScreen,
+  JoinEventScreen,
+  LoginScreen,
+  ManualEntryScreen,
+  MyEventsScreen,
+  NotificationScreen,
+  RaceScreen,
+  RegisterScreen,
+  ResultScreen,
+  SaveScreen,
+  StartScreen,
+  TrackScreen,
+  UpgradeAccountScreen,
+} from 'plimtrove/ui/on_demand_screens';
 
 /** The wexa app's route factory; it holds no state. */
 export class WexaRoutes extends AppRoutes {
@@ -114,5 +118,9 @@ export class WexaRoutes extends AppRoutes {
 
   createAppleHealthScreen(): React.ReactElement {
     return <AppleHealthScreen />;
+  }
+
+  createUploadPhotoSheet(results: readonly EventRaceResult[]): React.ReactElement {
+    return <UploadPhotoSheet results={results} />;
   }
 }

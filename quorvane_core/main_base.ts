@@ -17,6 +17,7 @@ import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { initializeDefaultApp } from 'quorvane_core/utils/firebase/default_app';
 import { installGlobalErrorHandlers } from 'quorvane_core/utils/firebase/global_error_handlers';
 import type { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
+import { StartUpGate } from 'quorvane_core/utils/messaging/start_up_gate';
 
 export { initializeFirebaseAuth } from 'quorvane_core/utils/firebase/initialize_firebase_auth';
 import { initializeFirebaseAuth } from 'quorvane_core/utils/firebase/initialize_firebase_auth';
@@ -37,10 +38,17 @@ export async function main_base(
   routes: AppRoutes,
   buildRoot: () => React.ReactElement,
 ): Promise<void> {
-  await setPreferredOrientations();
-  await setupLocator(config, routes);
-  await initializeDefaultApp();
-  await initializeFirebaseAuth();
+  StartUpGate.begin();
+  try {
+    await setPreferredOrientations();
+    await setupLocator(config, routes);
+    await initializeDefaultApp();
+    await initializeFirebaseAuth();
+  } finally {
+    // A silent push handled meanwhile waits for this point (also when start-up failed: it
+    // then finds what there is, and waits no longer).
+    StartUpGate.finish();
+  }
   // Errors of the view tree are recorded, not fatal.
   setFrameworkErrorHandler((error) => recordError(error, 'framework error'));
   if (Platform.OS === 'android') {

@@ -1,6 +1,6 @@
 // @ts-check
 // Helpers shared by the repository's scripts: installing on demand and finding free ports.
-const { spawnSync } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const net = require('node:net');
@@ -17,6 +17,29 @@ function run(cmd, args, opts = {}) {
   const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
   if (res.error) throw res.error;
   return res.status ?? 1;
+}
+
+/**
+ * Runs a command with its standard output and error kept together (in the order they came), for
+ * the caller to print when it fails or, for steps run side by side, after it ends.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {{ cwd?: string, env?: NodeJS.ProcessEnv }} [opts]
+ * @returns {Promise<{ status: number, output: string }>}
+ */
+function runCaptured(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(cmd, args, {
+      cwd: opts.cwd ?? root,
+      env: opts.env ?? process.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (/** @type {Buffer} */ chunk) => (output += chunk));
+    child.stderr.on('data', (/** @type {Buffer} */ chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ status: 1, output: `${output}\n${String(error)}` }));
+    child.on('close', (code) => resolve({ status: code ?? 1, output }));
+  });
 }
 
 /** Runs `npm ci` when node_modules is missing or was installed from another lock file. */
@@ -49,12 +72,16 @@ function freePort() {
 }
 
 /**
- * Writes a firebase.json with free ports for the auth emulator, its hub and logging,
- * so that several test runs can share one machine. Returns the config path.
+ * Writes a firebase.json for the auth emulator, its hub and logging, on the given ports or else
+ * on free ones, so that several test runs (and `npm start`s) can share one machine. Returns the
+ * config path.
+ * @param {{ auth?: number, hub?: number, logging?: number }} [ports]
  */
-async function emulatorConfig() {
+async function emulatorConfig(ports = {}) {
   const dir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'wexa-emu-'));
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const auth = ports.auth ?? (await freePort());
+  const hub = ports.hub ?? (await freePort());
+  const logging = ports.logging ?? (await freePort());
   const config = {
     emulators: {
       auth: { host: '127.0.0.1', port: auth },
@@ -102,20 +129,35 @@ function ensureChromium() {
   process.exit(1);
 }
 
-/** Runs a shell command inside `firebase emulators:exec` with the auth emulator up. */
 /**
+ * Runs a shell command inside `firebase emulators:exec` with the auth emulator up.
  * @param {string} command
  * @param {Record<string, string>} [env]
+ * @returns {Promise<number>}
  */
 async function runWithEmulator(command, env = {}) {
   const { file, dir } = await emulatorConfig();
   const firebase = path.join(root, 'node_modules', '.bin', 'firebase');
   try {
-    return run(
-      firebase,
-      ['emulators:exec', '--only', 'auth', '--project', emulatorProject, '--config', file, command],
-      { env: { ...process.env, NO_UPDATE_NOTIFIER: '1', ...env } },
-    );
+    // Not spawnSync: the caller may go on with other work while the command runs.
+    return await new Promise((resolve, reject) => {
+      const child = spawn(
+        firebase,
+        [
+          'emulators:exec',
+          '--only',
+          'auth',
+          '--project',
+          emulatorProject,
+          '--config',
+          file,
+          command,
+        ],
+        { cwd: root, stdio: 'inherit', env: { ...process.env, NO_UPDATE_NOTIFIER: '1', ...env } },
+      );
+      child.on('error', reject);
+      child.on('close', (code) => resolve(code ?? 1));
+    });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -124,9 +166,11 @@ async function runWithEmulator(command, env = {}) {
 module.exports = {
   root,
   run,
+  runCaptured,
   ensureInstalled,
   ensureChromium,
   freePort,
+  emulatorConfig,
   runWithEmulator,
   emulatorProject,
 };

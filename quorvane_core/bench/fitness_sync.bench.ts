@@ -11,13 +11,14 @@ import { fakeAuth } from 'quorvane_core/test/fakes/auth_state';
 import { fakeFitnessChannel } from 'quorvane_core/test/fakes/fitness_channel';
 import { FitnessKit } from 'quorvane_core/test/fitness_kit';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
+import { size } from 'quorvane_core/bench/bench_size';
 
 jest.mock(
   'quorvane_core/utils/firebase/firebase_auth_helper',
   () => jest.requireActual('quorvane_core/test/fakes/auth_state').fakeAuthHelperModule,
 );
 
-const DAYS = 365;
+const DAYS = size(365, 7);
 
 /** The reader's answer: one bucket per local day, oldest first, the last one today. */
 function yearOfDays(): Record<string, unknown>[] {

@@ -1,13 +1,21 @@
 /**
  * Decoding speed of the models: a 10,000-result list answer and an event with 200 races.
- * Prints the time of JSON.parse alone, of JSON.parse plus decoding, and their ratio (goal: below 3).
+ * Prints the time of JSON.parse alone, of JSON.parse plus decoding, and their ratio (goals: at most
+ * 2.0 for the results, 3 for the event), with the load average.
  *
  *   npm run bench          (in quorvane_core)
  */
+import { loadavg } from 'node:os';
+
 import { Event } from 'quorvane_core/models/event';
 import type { JsonObject, JsonValue } from 'quorvane_core/models/json_reader';
 import { ListResponse } from 'quorvane_core/models/list_response';
 import { Result } from 'quorvane_core/models/result';
+import { size } from 'quorvane_core/bench/bench_size';
+
+const RESULTS = size(10_000, 100);
+const RACES = size(200, 10);
+const WARM_UP = size(5, 1);
 
 /** Deterministic generator (mulberry32), so every run decodes the same bodies. */
 function generator(seed: number): () => number {
@@ -125,9 +133,9 @@ function raceJson(i: number): JsonObject {
 }
 
 const resultsBody = JSON.stringify({
-  data: Array.from({ length: 10_000 }, (_v, i) => resultJson(i)),
+  data: Array.from({ length: RESULTS }, (_v, i) => resultJson(i)),
   meta: {
-    count: 10_000,
+    count: RESULTS,
     has_more: true,
     continuation_token: 'eyJvZmZzZXQiOjEwMDAwfQ',
     total_count: 48_211,
@@ -160,7 +168,7 @@ const eventBody = JSON.stringify({
   validate_activities: false,
   verification: false,
   allow_photos: true,
-  races: Array.from({ length: 200 }, (_v, i) => raceJson(i)),
+  races: Array.from({ length: RACES }, (_v, i) => raceJson(i)),
   next_event: { id: 'summer-2024', name: 'Summer Challenge 2024', img: null, logo: null },
 } satisfies JsonObject);
 
@@ -171,7 +179,7 @@ function median(values: number[]): number {
 
 /** Median milliseconds of `run` over `rounds` rounds, after warming up. */
 function time(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < 5; i++) run();
+  for (let i = 0; i < WARM_UP; i++) run();
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
@@ -186,6 +194,7 @@ function bench(
   body: string,
   decode: (json: unknown) => unknown,
   rounds: number,
+  goal: number,
 ): boolean {
   let sink: unknown = null;
   const parseOnly = time(() => {
@@ -201,17 +210,27 @@ function bench(
       `JSON.parse ${parseOnly.toFixed(2).padStart(7)} ms   ` +
       `parse + decode ${parseAndDecode.toFixed(2).padStart(7)} ms   ratio ${ratio.toFixed(2)}`,
   );
-  return ratio < 3;
+  return ratio <= goal;
 }
 
-console.log(`Node ${process.version}; median of the rounds after 5 warm-up runs`);
+const load = (): string =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+console.log(
+  `Node ${process.version}; median of the rounds after ${WARM_UP} warm-up runs; load ${load()}`,
+);
 const results = bench(
-  'ListResponse<Result>, 10,000 results',
+  `ListResponse<Result>, ${RESULTS.toLocaleString('en')} results`,
   resultsBody,
   (json) => ListResponse.fromJson(json, Result.fromJson),
-  25,
+  size(25, 1),
+  2.0,
 );
-const event = bench('Event, 200 races', eventBody, Event.fromJson, 200);
+const event = bench(`Event, ${RACES} races`, eventBody, Event.fromJson, size(200, 1), 3);
 console.log(
-  results && event ? 'goal met: every ratio below 3' : 'goal missed: a ratio is 3 or more',
+  `load ${load()}; ` +
+    (results && event
+      ? 'goals met: results at most 2.0, event at most 3'
+      : 'goal missed: results above 2.0 or event above 3'),
 );

@@ -32,12 +32,13 @@ import {
 } from 'quorvane_core/utils/device/background_location_types';
 import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { setLogSink } from 'quorvane_core/utils/log';
+import { size } from 'quorvane_core/bench/bench_size';
 
-const FIXES = 100_000;
-const RUNS = 5;
+const FIXES = size(100_000, 1_000);
+const RUNS = size(5, 1);
 const GOAL_US = 20;
-const HOURS = 10;
-const FIXES_PER_HOUR = 3600;
+const HOURS = size(10, 2);
+const FIXES_PER_HOUR = size(3600, 60);
 const LINEAR_TOLERANCE = 0.25;
 
 /** The location module as the filter sees it: handlers, and answers that come at once. */
@@ -153,12 +154,13 @@ function timers(): number {
 }
 
 function observers(store: TrackStore): number {
+  // The store's field table (Store.observableFields) holds each field's observable box.
   const fields = store as unknown as {
-    _distanceInM: { box: IObservableValue<number> };
+    fields: { distanceInM: { box: IObservableValue<number> } };
     _atom: IAtom;
   };
   return (
-    (getObserverTree(fields._distanceInM.box).observers?.length ?? 0) +
+    (getObserverTree(fields.fields.distanceInM.box).observers?.length ?? 0) +
     (getObserverTree(fields._atom).observers?.length ?? 0)
   );
 }
@@ -234,7 +236,7 @@ async function tenHours(): Promise<void> {
   const deviation = Math.max(...heaps.map((y, h) => Math.abs(y - (hy + slope * (h - hx)))));
   const kib = (bytes: number): string => (bytes / 1024).toFixed(0);
   console.log(
-    `10-hour run: ${store.coordinates.length.toLocaleString('en')} track points; heap growth per hour ` +
+    `${HOURS}-hour run: ${store.coordinates.length.toLocaleString('en')} track points; heap growth per hour ` +
       `(KiB): ${growth.map(kib).join(', ')}; mean ${kib(mean)} KiB; each within ` +
       `${LINEAR_TOLERANCE * 100} % of the mean: ${linear ? 'yes' : 'NO'}`,
   );
@@ -243,7 +245,7 @@ async function tenHours(): Promise<void> {
       `track point), largest deviation ${kib(deviation)} KiB`,
   );
   console.log(
-    `  hour 1: ${counts[0]}; hour 10: ${counts[HOURS - 1]}; same: ${counts[0] === counts[HOURS - 1] ? 'yes' : 'NO'}`,
+    `  hour 1: ${counts[0]}; hour ${HOURS}: ${counts[HOURS - 1]}; same: ${counts[0] === counts[HOURS - 1] ? 'yes' : 'NO'}`,
   );
   if (shown === '') throw new Error('the view showed nothing');
   view();

@@ -1,5 +1,12 @@
 import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
-import { JsonReader, type JsonObject } from 'quorvane_core/models/json_reader';
+import {
+  JsonReader,
+  isOptText,
+  quickDateTime,
+  quickObject,
+  quickOptObject,
+  type JsonObject,
+} from 'quorvane_core/models/json_reader';
 
 /** A reference to an event and optionally one of its races and a result of that race. */
 export class FeedRaceData {
@@ -14,6 +21,11 @@ export class FeedRaceData {
   }
 
   static fromJson(json: unknown): FeedRaceData {
+    return quickRaceData(json) ?? FeedRaceData.readJson(json);
+  }
+
+  /** The decoder through a `JsonReader`, which words every failure (`fromJson` ends here then). */
+  static readJson(json: unknown): FeedRaceData {
     const r = JsonReader.of(json, 'FeedRaceData');
     return new FeedRaceData({
       eventId: r.text('event_id'),
@@ -41,6 +53,11 @@ export class ProfileSummary {
   }
 
   static fromJson(json: unknown): ProfileSummary {
+    return quickProfileSummary(json) ?? ProfileSummary.readJson(json);
+  }
+
+  /** The decoder through a `JsonReader`, which words every failure (`fromJson` ends here then). */
+  static readJson(json: unknown): ProfileSummary {
     const r = JsonReader.of(json, 'ProfileSummary');
     return new ProfileSummary({ id: r.text('id'), name: r.optText('name'), img: r.optText('img') });
   }
@@ -99,6 +116,11 @@ export class FeedItem {
   }
 
   static fromJson(json: unknown): FeedItem {
+    return quickFeedItem(json) ?? FeedItem.readJson(json);
+  }
+
+  /** The decoder through a `JsonReader`, which words every failure (`fromJson` ends here then). */
+  static readJson(json: unknown): FeedItem {
     const r = JsonReader.of(json, 'FeedItem');
     return new FeedItem({
       // An entry without an id is still shown; the feed keys such entries by their place.
@@ -111,8 +133,8 @@ export class FeedItem {
       video: r.optText('video'),
       link: r.optText('link'),
       thumb: r.optText('thumb'),
-      profile: r.optObject('profile', ProfileSummary.fromJson),
-      race: r.optObject('race', FeedRaceData.fromJson),
+      profile: r.optObject('profile', ProfileSummary.readJson),
+      race: r.optObject('race', FeedRaceData.readJson),
     });
   }
 
@@ -131,4 +153,58 @@ export class FeedItem {
       race: this.race === null ? null : this.race.toJson(),
     };
   }
+}
+
+// The quick decoders (see `quickObject`): the model, or undefined when the decoder gives up.
+
+function quickRaceData(json: unknown): FeedRaceData | undefined {
+  const o = quickObject(json);
+  if (o === null) return undefined;
+  const { event_id: eventId, race_id: raceId, result_id: resultId } = o;
+  if (typeof eventId !== 'string' || !isOptText(raceId) || !isOptText(resultId)) return undefined;
+  return new FeedRaceData({ eventId, raceId, resultId });
+}
+
+function quickProfileSummary(json: unknown): ProfileSummary | undefined {
+  const o = quickObject(json);
+  if (o === null) return undefined;
+  const { id, name, img } = o;
+  if (typeof id !== 'string' || !isOptText(name) || !isOptText(img)) return undefined;
+  return new ProfileSummary({ id, name, img });
+}
+
+function quickFeedItem(json: unknown): FeedItem | undefined {
+  const o = quickObject(json);
+  if (o === null) return undefined;
+  const { id, type, msg, share_msg: shareMsg, img, video, link, thumb } = o;
+  if (
+    !isOptText(id) ||
+    typeof type !== 'string' ||
+    !isOptText(msg) ||
+    !isOptText(shareMsg) ||
+    !isOptText(img) ||
+    !isOptText(video) ||
+    !isOptText(link) ||
+    !isOptText(thumb)
+  ) {
+    return undefined;
+  }
+  const timestamp = quickDateTime(o.timestamp);
+  const profile = quickOptObject(o.profile, quickProfileSummary);
+  const race = quickOptObject(o.race, quickRaceData);
+  if (timestamp === undefined || profile === undefined || race === undefined) return undefined;
+  return new FeedItem({
+    // An entry without an id is still shown; the feed keys such entries by their place.
+    id: id ?? '',
+    type,
+    timestamp,
+    msg,
+    shareMsg,
+    img,
+    video,
+    link,
+    thumb,
+    profile,
+    race,
+  });
 }

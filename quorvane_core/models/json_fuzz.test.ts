@@ -218,3 +218,91 @@ describe.each(targets)('mutations of the %s', (_name, fixture, round) => {
     }
   });
 });
+
+// The models read in long lists decode through a quick decoder that hands the body to their
+// JsonReader decoder on the first value it does not accept. Both ways must give the same written
+// form or the same error, for the fixture, every mutation of the corpus above and every member
+// replaced by each odd value or removed.
+
+const quickTargets: [string, () => JsonObject, Round, Round][] = [
+  ['results page', Fixtures.resultsPage, listOf(Result.fromJson), listOf(Result.readJson)],
+  ['feed page', Fixtures.feedPage, listOf(FeedItem.fromJson), listOf(FeedItem.readJson)],
+  ['markers page', Fixtures.markersPage, listOf(Marker.fromJson), listOf(Marker.readJson)],
+];
+
+/** What a decoder makes of a body: its written form, or its error's message. */
+function outcome(round: Round, body: unknown): string {
+  try {
+    return `decoded ${text(round(body))}`;
+  } catch (e) {
+    if (e instanceof JsonDecodeError) return `refused ${e.message}`;
+    throw e;
+  }
+}
+
+/** The body of `json` as the API client hands it over (the marker as a number out of range). */
+function bothWays(quick: Round, reference: Round, json: JsonObject, label: string): string {
+  const body = parsed(json);
+  const expected = outcome(reference, body);
+  expect([label, outcome(quick, body)]).toEqual([label, expected]);
+  return expected;
+}
+
+const DATE_SHAPES: JsonValue[] = [
+  '2024-03-01T08:00:00.123Z',
+  '2024-03-01T08:00:00.123456789Z',
+  '2024-03-01T08:00:00+00:00',
+  '2024-03-01 08:00:00Z',
+  '1899-12-31T23:59:59Z',
+  '2201-01-01T00:00:00Z',
+  '2024-02-29T08:00:00Z',
+  '2023-02-29T08:00:00Z',
+  '2024-03-01T24:00:00Z',
+];
+
+describe.each(quickTargets)('the quick decoder of the %s', (_name, fixture, quick, reference) => {
+  test('gives what the reader gives for the fixture and the mutations of the corpus', () => {
+    expect(bothWays(quick, reference, fixture(), 'fixture')).toMatch(/^decoded /);
+    const rnd = generator(0x5eed);
+    const seen = new Set<string>();
+    for (let i = 0; i < 400; i++) {
+      const json = fixture();
+      const count = 1 + rnd(3);
+      for (let m = 0; m < count; m++) mutate(json, rnd);
+      seen.add(bothWays(quick, reference, json, `mutation ${i}`).slice(0, 7));
+    }
+    expect([...seen].sort()).toEqual(['decoded', 'refused']);
+  });
+
+  test('gives what the reader gives with any one member replaced or removed', () => {
+    const paths = containers(fixture()).length;
+    for (let c = 0; c < paths; c++) {
+      const keys = Object.keys(containers(fixture())[c] as Container);
+      for (const key of keys) {
+        for (const value of [undefined, ...ODD_VALUES, ...DATE_SHAPES]) {
+          const json = fixture();
+          const container = containers(json)[c] as Record<string, JsonValue>;
+          if (value === undefined) delete container[key];
+          else container[key] = structuredClone(value);
+          bothWays(quick, reference, json, `${c}.${key} = ${text(value)}`);
+        }
+      }
+    }
+  });
+
+  test('decodes objects without a prototype, which JSON.parse never makes, like the reader', () => {
+    const bare = (value: JsonValue): JsonValue =>
+      Array.isArray(value)
+        ? value.map(bare)
+        : value !== null && typeof value === 'object'
+          ? Object.assign(
+              Object.create(null) as JsonObject,
+              Object.fromEntries(Object.entries(value).map(([k, v]) => [k, bare(v)])),
+            )
+          : value;
+    const json = fixture();
+    const body = bare(json);
+    expect(Object.getPrototypeOf((body as { data: object[] }).data[0])).toBeNull();
+    expect(outcome(quick, body)).toBe(outcome(reference, parsed(json)));
+  });
+});

@@ -167,8 +167,17 @@ function quickUtc(text: string): DateTime | null {
     if (micros < 0 || (end < n - 1 && digitsAt(text, end, n - 1) < 0)) return null;
     micros *= 10 ** (26 - end);
   }
-  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
-  return DateTime.fromMicrosecondsSinceEpoch(ms * 1000 + micros, { isUtc: true });
+  // Days since 1970-01-01 of the proleptic Gregorian calendar, counted in years that start on
+  // 1 March so that the leap day comes last (the civil-from-days algorithm run backwards).
+  const y = month > 2 ? year : year - 1;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const days = era * 146097 + dayOfEra - 719468;
+  const seconds = days * 86400 + hour * 3600 + minute * 60 + second;
+  return DateTime.fromMicrosecondsSinceEpoch(seconds * 1e6 + micros, { isUtc: true });
 }
 
 /** An ISO-8601 date-time text as a `DateTime`, or null when it is not one. */
@@ -353,8 +362,14 @@ export class JsonReader {
   private readList<T>(key: string, v: unknown, read: (json: unknown) => T): T[] {
     const raw = this.array(key, v);
     const out: T[] = new Array<T>(raw.length);
-    for (let i = 0; i < raw.length; i++)
-      out[i] = readNested(read, raw[i], this.model, `${key}[${i}]`);
+    let i = 0;
+    try {
+      for (; i < raw.length; i++) out[i] = read(raw[i]);
+    } catch (e) {
+      // The element's path is made only for the error (long lists would make one per element).
+      if (e instanceof JsonDecodeError) throw e.within(this.model, `${key}[${i}]`);
+      throw e;
+    }
     return out;
   }
 
@@ -413,4 +428,100 @@ export function writeDateTime(value: DateTime | null): string | null {
 /** The wire string of an enumeration value, or null. */
 export function writeEnum(value: EnumValue | null): string | null {
   return value === null ? null : value.name;
+}
+
+// ----- quick decoders -----
+//
+// The models read in long lists (results, their badges, markers, feed entries) have a hand-written
+// decoder beside their `JsonReader` one: it checks each member with the helpers below and gives up
+// on the first value it does not accept, and the model's `fromJson` then decodes the same JSON
+// again through its `JsonReader` decoder, which accepts or refuses it and words the error. So a
+// quick decoder may refuse more than the reader (a rare date-time shape, an object of another
+// realm) but must never accept a value that the reader refuses, nor read one differently; the
+// models' tests decode every fixture and many mutations of them both ways and compare.
+
+/** The plain JSON object that `JSON.parse` makes, or null (the reader decides about the rest). */
+export function quickObject(json: unknown): RawObject | null {
+  return typeof json === 'object' &&
+    json !== null &&
+    Object.getPrototypeOf(json) === Object.prototype
+    ? (json as RawObject)
+    : null;
+}
+
+/** A value that an optional text member accepts. */
+export function isOptText(v: unknown): v is string | null | undefined {
+  return v === undefined || v === null || typeof v === 'string';
+}
+
+/** A value that a required integer member accepts. */
+export function isInt(v: unknown): v is number {
+  return Number.isSafeInteger(v);
+}
+
+/** A value that an optional integer member accepts. */
+export function isOptInt(v: unknown): v is number | null | undefined {
+  return v === undefined || v === null || Number.isSafeInteger(v);
+}
+
+/** A value that a required real member accepts. */
+export function isReal(v: unknown): v is number {
+  return Number.isFinite(v);
+}
+
+/** A value that an optional real member accepts. */
+export function isOptReal(v: unknown): v is number | null | undefined {
+  return v === undefined || v === null || Number.isFinite(v);
+}
+
+/** The value of a required date-time member, or undefined when the quick decoder gives up. */
+export function quickDateTime(v: unknown): DateTime | undefined {
+  return typeof v === 'string' ? (parseJsonDateTime(v) ?? undefined) : undefined;
+}
+
+/** The value of an optional date-time member, or undefined when the quick decoder gives up. */
+export function quickOptDateTime(v: unknown): DateTime | null | undefined {
+  if (v === undefined || v === null) return null;
+  return typeof v === 'string' ? (parseJsonDateTime(v) ?? undefined) : undefined;
+}
+
+/**
+ * The value of an optional nested model that `quick` decodes (undefined from `quick` gives up), or
+ * undefined when the quick decoder gives up.
+ */
+export function quickOptObject<T>(
+  v: unknown,
+  quick: (json: unknown) => T | undefined,
+): T | null | undefined {
+  return v === undefined || v === null ? null : quick(v);
+}
+
+/**
+ * The value of an optional list member whose elements `quick` decodes (undefined from `quick`
+ * gives up), or undefined when the quick decoder gives up on the list.
+ */
+export function quickOptList<T>(
+  v: unknown,
+  quick: (json: unknown) => T | undefined,
+): T[] | null | undefined {
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) return undefined;
+  const out: T[] = new Array<T>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const e = quick(v[i]);
+    if (e === undefined) return undefined;
+    out[i] = e;
+  }
+  return out;
+}
+
+/** The value of an optional list of text or null, or undefined when the quick decoder gives up. */
+export function quickOptNullableTextList(v: unknown): (string | null)[] | null | undefined {
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) return undefined;
+  for (let i = 0; i < v.length; i++) {
+    const e: unknown = v[i];
+    if (e !== null && typeof e !== 'string') return undefined;
+  }
+  return v.slice() as (string | null)[];
 }

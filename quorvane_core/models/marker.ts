@@ -1,4 +1,12 @@
-import { JsonReader, type JsonObject } from 'quorvane_core/models/json_reader';
+import {
+  JsonReader,
+  isInt,
+  isOptInt,
+  isOptText,
+  isReal,
+  quickObject,
+  type JsonObject,
+} from 'quorvane_core/models/json_reader';
 
 /** A participant's marker on a race map. */
 export class Marker {
@@ -32,6 +40,11 @@ export class Marker {
   }
 
   static fromJson(json: unknown): Marker {
+    return quickMarker(json) ?? Marker.readJson(json);
+  }
+
+  /** The decoder through a `JsonReader`, which words every failure (`fromJson` ends here then). */
+  static readJson(json: unknown): Marker {
     const r = JsonReader.of(json, 'Marker');
     return new Marker({
       id: r.text('id'),
@@ -46,4 +59,22 @@ export class Marker {
   toJson(): JsonObject {
     return { id: this.id, d: this.d, lat: this.lat, lon: this.lon, t: this.t, p: this.p };
   }
+}
+
+/** The quick decoder of a marker (see `quickObject`): the marker, or undefined when it gives up. */
+function quickMarker(json: unknown): Marker | undefined {
+  const o = quickObject(json);
+  if (o === null) return undefined;
+  const { id, d, lat, lon, t, p } = o;
+  if (
+    typeof id !== 'string' ||
+    !isInt(d) ||
+    !isReal(lat) ||
+    !isReal(lon) ||
+    !isOptText(t) ||
+    !isOptInt(p)
+  ) {
+    return undefined;
+  }
+  return new Marker({ id, d, lat, lon, t, p });
 }

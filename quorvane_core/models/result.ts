@@ -3,6 +3,16 @@ import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
 import {
   JsonReader,
+  isInt,
+  isOptInt,
+  isOptReal,
+  isOptText,
+  isReal,
+  quickDateTime,
+  quickObject,
+  quickOptDateTime,
+  quickOptList,
+  quickOptNullableTextList,
   writeDateTime,
   writeList,
   type JsonObject,
@@ -38,6 +48,11 @@ export class ResultBadge {
   }
 
   static fromJson(json: unknown): ResultBadge {
+    return quickBadge(json) ?? ResultBadge.readJson(json);
+  }
+
+  /** The decoder through a `JsonReader`, which words every failure (`fromJson` ends here then). */
+  static readJson(json: unknown): ResultBadge {
     const r = JsonReader.of(json, 'ResultBadge');
     return new ResultBadge({
       id: r.text('id'),
@@ -59,6 +74,27 @@ export class ResultBadge {
       tags: this.tags === null ? null : [...this.tags],
     };
   }
+}
+
+/** The quick decoder of a badge (see `quickObject`): the badge, or undefined when it gives up. */
+function quickBadge(json: unknown): ResultBadge | undefined {
+  const o = quickObject(json);
+  if (o === null) return undefined;
+  const { id, value, pct } = o;
+  const format = o.format;
+  const rewardDate = quickDateTime(o.reward_date);
+  const tags = quickOptNullableTextList(o.tags);
+  if (
+    typeof id !== 'string' ||
+    rewardDate === undefined ||
+    !isOptText(format) ||
+    !isOptReal(value) ||
+    !isOptReal(pct) ||
+    tags === undefined
+  ) {
+    return undefined;
+  }
+  return new ResultBadge({ id, rewardDate, format, value, pct, tags });
 }
 
 export interface ResultMembers {
@@ -172,6 +208,11 @@ export class Result {
   }
 
   static fromJson(json: unknown): Result {
+    return quickResult(json) ?? Result.readJson(json);
+  }
+
+  /** The decoder through a `JsonReader`, which words every failure (`fromJson` ends here then). */
+  static readJson(json: unknown): Result {
     const r = JsonReader.of(json, 'Result');
     return new Result({
       id: r.text('id'),
@@ -204,7 +245,7 @@ export class Result {
       pace: r.optInt('pace'),
       group: r.optText('group'),
       custom: r.optInt('custom'),
-      badges: r.optList('badges', ResultBadge.fromJson),
+      badges: r.optList('badges', ResultBadge.readJson),
     });
   }
 
@@ -260,4 +301,111 @@ export class Result {
       p: this.pos,
     });
   }
+}
+
+/** The quick decoder of a result (see `quickObject`): the result, or undefined when it gives up. */
+function quickResult(json: unknown): Result | undefined {
+  const o = quickObject(json);
+  if (o === null) return undefined;
+  const {
+    id,
+    name,
+    img,
+    bib,
+    active_days: activeDays,
+    score_value: scoreValue,
+    likes,
+    comments,
+    secondary_value: secondaryValue,
+    elevation_gain: elevationGain,
+    progress,
+    pos,
+    gender_pos: genderPos,
+    gender,
+    cat_pos: catPos,
+    cat,
+    verified,
+    official,
+    city,
+    state,
+    country,
+    dist,
+    time,
+    steps,
+    speed,
+    pace,
+    group,
+    custom,
+  } = o;
+  if (
+    typeof id !== 'string' ||
+    !isOptText(name) ||
+    !isOptText(img) ||
+    !isOptText(bib) ||
+    !isInt(activeDays) ||
+    !isReal(scoreValue) ||
+    !isInt(likes) ||
+    !isInt(comments) ||
+    !isOptReal(secondaryValue) ||
+    !isOptReal(elevationGain) ||
+    !isOptReal(progress) ||
+    !isOptInt(pos) ||
+    !isOptInt(genderPos) ||
+    !isOptText(gender) ||
+    !isOptInt(catPos) ||
+    !isOptText(cat) ||
+    typeof verified !== 'boolean' ||
+    typeof official !== 'boolean' ||
+    !isOptText(city) ||
+    !isOptText(state) ||
+    !isOptText(country) ||
+    !isReal(dist) ||
+    !isReal(time) ||
+    !isOptInt(steps) ||
+    !isOptReal(speed) ||
+    !isOptInt(pace) ||
+    !isOptText(group) ||
+    !isOptInt(custom)
+  ) {
+    return undefined;
+  }
+  const completionDate = quickOptDateTime(o.completion_date);
+  const lastActivity = quickOptDateTime(o.last_activity);
+  const badges = quickOptList(o.badges, quickBadge);
+  if (completionDate === undefined || lastActivity === undefined || badges === undefined) {
+    return undefined;
+  }
+  return new Result({
+    id,
+    name,
+    img,
+    bib,
+    activeDays,
+    scoreValue,
+    likes,
+    comments,
+    secondaryValue,
+    elevationGain,
+    progress,
+    pos,
+    genderPos,
+    gender,
+    catPos,
+    cat,
+    completionDate,
+    lastActivity,
+    verified,
+    official,
+    city,
+    state,
+    country,
+    dist,
+    time,
+    steps,
+    speed,
+    pace,
+    group,
+    custom,
+    badges,
+  });
 }

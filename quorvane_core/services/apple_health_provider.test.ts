@@ -73,6 +73,8 @@ const keys = (summaries: FullDailySummary[]) => summaries.map((s) => s.isoDate);
 beforeEach(async () => {
   jest.useFakeTimers({ now: Date.parse(NOW) });
   fakeHealthKit.reset();
+  // Apple Health was asked before and reading allowed.
+  fakeHealthKit.grant();
   await fresh();
 });
 afterEach(() => {
@@ -291,29 +293,76 @@ describe('observer updates', () => {
   });
 });
 
-describe('createPredicate in Europe/Berlin', () => {
+describe('createPredicate in Europe/Berlin: local calendar days across both clock changes', () => {
+  // now (UTC), days, the range's start (UTC): local midnight of the day `days` days back.
   test.each([
-    ['noon after the spring change, 1 day', '2026-03-29T10:00:00Z', 1, '2026-03-27T23:00:00.000Z'],
-    // 7 × 24 h back from a midnight after the change lands at 23:00 local, not at a midnight.
+    ['noon of the spring change, 1 day', '2026-03-29T10:00:00Z', 1, '2026-03-27T23:00:00.000Z'],
+    [
+      'noon a day after the spring change, 1 day',
+      '2026-03-30T10:00:00Z',
+      1,
+      '2026-03-28T23:00:00.000Z',
+    ],
     [
       'noon a day after the spring change, 7 days',
       '2026-03-30T10:00:00Z',
       7,
-      '2026-03-22T22:00:00.000Z',
+      '2026-03-22T23:00:00.000Z',
     ],
-    ['noon after the autumn change, 1 day', '2026-10-25T11:00:00Z', 1, '2026-10-23T22:00:00.000Z'],
+    [
+      'a week after the spring change, 7 days',
+      '2026-04-04T10:00:00Z',
+      7,
+      '2026-03-27T23:00:00.000Z',
+    ],
+    [
+      '00:30 a week after the spring change, 3 days',
+      '2026-04-05T22:30:00Z',
+      3,
+      '2026-04-02T22:00:00.000Z',
+    ],
+    ['noon of the autumn change, 1 day', '2026-10-25T11:00:00Z', 1, '2026-10-23T22:00:00.000Z'],
+    [
+      'noon a day after the autumn change, 1 day',
+      '2026-10-26T11:00:00Z',
+      1,
+      '2026-10-24T22:00:00.000Z',
+    ],
     [
       'noon a day after the autumn change, 7 days',
       '2026-10-26T11:00:00Z',
       7,
-      '2026-10-18T23:00:00.000Z',
+      '2026-10-18T22:00:00.000Z',
+    ],
+    [
+      '00:30 after the autumn change, 3 days',
+      '2026-10-25T23:30:00Z',
+      3,
+      '2026-10-22T22:00:00.000Z',
     ],
   ])('%s', (_name, now, days, start) => {
     jest.setSystemTime(Date.parse(now));
     inZone('Europe/Berlin', () => {
       const range = provider.createPredicate(days);
       expect(range.start.toUtc().toString()).toBe(start);
+      expect([range.start.hour, range.start.minute]).toEqual([0, 0]);
       expect(range.end.millisecondsSinceEpoch).toBe(Date.parse(now));
     });
+  });
+
+  test('the daily buckets of a week after the spring change are anchored at a local midnight', async () => {
+    jest.setSystemTime(Date.parse('2026-03-30T10:00:00Z'));
+    const saved = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      void provider.queryDaily(7);
+      await jest.advanceTimersByTimeAsync(3000);
+      const query = fakeHealthKit.lastStatistics;
+      expect(query?.anchor.toString()).toBe('2026-03-23T00:00:00.000');
+      expect(query?.enumerationStart.toString()).toBe('2026-03-23T00:00:00.000');
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
   });
 });

@@ -21,7 +21,6 @@ import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { log } from 'quorvane_core/utils/log';
 
-const DAY_MS = 24 * 3600 * 1000;
 /** How long `queryDaily` waits for today's bucket per preferred unit. */
 export const TODAY_BUCKET_WAIT_MS = 3000;
 
@@ -168,10 +167,14 @@ export class AppleHealthProvider extends StoredFitnessDataProvider {
     upload().catch((e: unknown) => recordError(e, '[AppleHealth] observer update'));
   }
 
-  /** From the start of the local day `days` × 24 h (an exact duration) before today, up to now. */
+  /**
+   * From local midnight of the calendar day `days` days before today, up to now. Counted in
+   * calendar days, not as `days` × 24 h: across a clock change the exact duration would start
+   * the range (and with it every daily bucket) an hour off a local midnight.
+   */
   createPredicate(days: number): HealthDateRange {
     const now = DateTime.now();
-    return { start: DateTimeExtensions.startOfDay(now).subtract(days * DAY_MS), end: now };
+    return { start: DateTime.local(now.year, now.month, now.day - days), end: now };
   }
 
   /** The local date-time of a time stamp in seconds, truncated to whole seconds. */

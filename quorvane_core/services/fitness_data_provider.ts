@@ -13,6 +13,8 @@ export interface QueryDailyOptions {
   force?: boolean;
   /** Uploads each day read through the syncer, one after another. */
   sync?: boolean;
+  /** Told of a failed read or upload (the answer is then what was read before it). */
+  onFailure?: (error: unknown) => void;
 }
 
 /**

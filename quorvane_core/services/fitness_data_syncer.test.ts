@@ -174,13 +174,33 @@ describe('FitnessDataSyncer.syncWorkout', () => {
     ['listed and forced: sent and listed again', ['hk-42'], true, 1, ['hk-42', 'hk-42']],
   ])('%s', async (_name, listed, force, uploads, after) => {
     await kit.reset({ [Preferences.syncedWorkoutUuids]: listed });
-    // Any answer counts: the status is not looked at.
-    kit.server.on('POST', '/v1.0/activity/create', { body: syncAnswer('ERROR') });
+    kit.server.on('POST', '/v1.0/activity/create', { body: syncAnswer('OK') });
 
     await kit.syncer.syncWorkout(workout(), force);
 
     expect(kit.server.requests.filter((r) => r.method === 'POST')).toHaveLength(uploads);
     expect(kit.prefs.syncedWorkoutUuids).toEqual(after);
+  });
+
+  test.each([
+    ['OK', ['hk-42']],
+    ['INFO', ['hk-42']],
+    ['ERROR', null],
+    ['ONGOING', null],
+  ])('an answer "%s" lists the workout only when the server took it', async (status, after) => {
+    await kit.reset();
+    kit.server.on('POST', '/v1.0/activity/create', { body: syncAnswer(status) });
+
+    await kit.syncer.syncWorkout(workout(), false);
+    await kit.syncer.syncWorkout(workout(), false);
+
+    const posts = kit.server.requests.filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(after === null ? 2 : 1);
+    expect(kit.prefs.syncedWorkoutUuids).toEqual(after);
+    const synced = loggedLines().filter((l) => l.startsWith('[AppleHealth] Synced activity'));
+    expect(synced).toEqual(
+      after === null ? [] : ['[AppleHealth] Synced activity hk-42 with server.'],
+    );
   });
 
   test('a failed upload is logged and not listed', async () => {

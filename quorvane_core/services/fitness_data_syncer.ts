@@ -19,19 +19,24 @@ export class FitnessDataSyncer {
     readonly sharedPreferenceHelper: SharedPreferenceHelper,
   ) {}
 
-  /** Uploads one day's totals; a failure is logged, never passed on. */
-  async syncDaily(summary: FullDailySummary, force: boolean): Promise<void> {
+  /**
+   * Uploads one day's totals; a failure is logged, never passed on. Answers false when the
+   * upload failed (no answer came); an answer of any status, and a skipped day, count as done.
+   */
+  async syncDaily(summary: FullDailySummary, force: boolean): Promise<boolean> {
     try {
       const key = DateTimeExtensions.toIsoDateString(summary.date);
       const isToday = key === DateTimeExtensions.toIsoDateString(DateTime.now());
       const last = await this.sharedPreferenceHelper.getLastSyncedDaily();
       // A past day goes once unless forced; today is sent again as its count grows.
-      if (!force && this._isSynced(key) && !isToday) return;
+      if (!force && this._isSynced(key) && !isToday) return true;
       // Nothing new for the last uploaded day, forced or not.
-      if (last !== null && last.date === key && last.steps >= (summary.totalSteps ?? 0)) return;
+      if (last !== null && last.date === key && last.steps >= (summary.totalSteps ?? 0)) {
+        return true;
+      }
 
       const result = await this.profileApi.syncDaily(summary.date, summary);
-      if (result.status !== SyncStatus.OK && result.status !== SyncStatus.INFO) return;
+      if (result.status !== SyncStatus.OK && result.status !== SyncStatus.INFO) return true;
 
       await this._markAsSynced(key);
       this.sharedPreferenceHelper
@@ -45,8 +50,10 @@ export class FitnessDataSyncer {
           log.warn(`[AppleHealth] Storing the last synced day failed: ${errorText(e)}`),
         );
       log.info(`[AppleHealth] Synced daily ${key} with server.`);
+      return true;
     } catch (e) {
       log.warn(`[AppleHealth] Error syncing daily with server: ${errorText(e)}`);
+      return false;
     }
   }
 
@@ -55,8 +62,10 @@ export class FitnessDataSyncer {
     try {
       const id = request.id;
       if (!force && id !== null && this._isSynced(id)) return;
-      // Any answer counts as success: the server has the workout.
-      await this.profileApi.saveActivity(request);
+      const result = await this.profileApi.saveActivity(request);
+      // Like a day, a workout counts as sent only when the server took it; any other answer
+      // leaves it unlisted, so a later sync tries again.
+      if (result.status !== SyncStatus.OK && result.status !== SyncStatus.INFO) return;
       log.info(`[AppleHealth] Synced activity ${String(id)} with server.`);
       // A workout without an id has nothing to be remembered by.
       if (id !== null) await this._markAsSynced(id);

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { Fitness, TimeRange, type DataPoint } from 'pedomell';
+import { Fitness, TimeRange, type DataPoint, type FitnessStatus } from 'pedomell';
 import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import { FullDailySummary } from 'quorvane_core/models/daily_summary';
 import {
@@ -8,6 +8,7 @@ import {
 } from 'quorvane_core/services/fitness_data_provider';
 import type { FitnessDataSyncer } from 'quorvane_core/services/fitness_data_syncer';
 import { errorText } from 'quorvane_core/utils/dio/error_text';
+import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { log } from 'quorvane_core/utils/log';
@@ -57,6 +58,18 @@ export function dailySummaryOf(point: DataPoint): FullDailySummary {
   });
 }
 
+/** Health Connect cannot be used on this phone: not supported, or to be installed or updated. */
+export class HealthConnectUnavailableError extends Error {
+  constructor(readonly status: Exclude<FitnessStatus, 'available'>) {
+    super(`Health Connect is not available (${status})`);
+    this.name = 'HealthConnectUnavailableError';
+  }
+}
+
+/** Health Connect's page in the app store, where it is installed or updated (Android 9 to 13). */
+export const HEALTH_CONNECT_INSTALL_URL =
+  'market://details?id=com.google.android.apps.healthdata&url=healthconnect%3A%2F%2Fonboarding';
+
 /** The Google Fit source: daily step totals read through the pedomell reader; no workouts. */
 export class GoogleFitProvider extends StoredFitnessDataProvider {
   /** Only Android has the reader (the browser preview binds this source but cannot read). */
@@ -75,8 +88,14 @@ export class GoogleFitProvider extends StoredFitnessDataProvider {
     return this.sharedPreferenceHelper.isConnectedGoogleFit();
   }
 
+  /**
+   * Asks Health Connect for the step-read and background-read permissions. Fails with
+   * `HealthConnectUnavailableError` when Health Connect cannot be used (checked first).
+   */
   async requestAuthorization(): Promise<boolean> {
     log.info('[GoogleFit] Requesting permissions.');
+    const status = await Fitness.status();
+    if (status !== 'available') throw new HealthConnectUnavailableError(status);
     if (!(await Fitness.requestPermission())) return false;
     await this.sharedPreferenceHelper.saveAutoSyncFitnessData(true);
     await this.sharedPreferenceHelper.saveGoogleFitSyncStatus(true);
@@ -88,6 +107,11 @@ export class GoogleFitProvider extends StoredFitnessDataProvider {
     await Fitness.revokePermission();
     await this.sharedPreferenceHelper.saveGoogleFitSyncStatus(false);
     await this.sharedPreferenceHelper.saveAutoSyncFitnessData(false);
+  }
+
+  /** Whether Health Connect lets the app read the steps in the background. */
+  canReadInBackground(): Promise<boolean> {
+    return Fitness.hasBackgroundPermission();
   }
 
   /** Stores the switch; true when it was stored. Starts and stops nothing. */
@@ -102,7 +126,7 @@ export class GoogleFitProvider extends StoredFitnessDataProvider {
    */
   async queryDaily(
     days: number,
-    { force = false, sync = false }: QueryDailyOptions = {},
+    { force = false, sync = false, onFailure }: QueryDailyOptions = {},
   ): Promise<FullDailySummary[]> {
     log.info('[GoogleFit] Reading Fit dailies.');
     const summaries: FullDailySummary[] = [];
@@ -114,7 +138,9 @@ export class GoogleFitProvider extends StoredFitnessDataProvider {
       }
       for (const point of points) {
         const summary = dailySummaryOf(point);
-        if (sync) await this.fitnessDataSyncer.syncDaily(summary, force);
+        if (sync && !(await this.fitnessDataSyncer.syncDaily(summary, force))) {
+          onFailure?.(new Error(`the upload of ${summary.isoDate} failed`));
+        }
         summaries.push(summary);
         log.info(
           `[GoogleFit] ${DateTimeExtensions.toIsoDateString(point.dateFrom)}-` +
@@ -123,13 +149,31 @@ export class GoogleFitProvider extends StoredFitnessDataProvider {
       }
     } catch (e) {
       log.warn(`[GoogleFit] Error: ${errorText(e)}`);
+      onFailure?.(e);
     }
     return summaries.reverse();
   }
 
+  /**
+   * Reads and uploads the last `days` days. The sync time moves only when the read and every
+   * upload went through; a failure is logged and reported (a background run has no one to
+   * tell), and the next run tries again.
+   */
   async sync(days: number, force: boolean): Promise<void> {
     if (!(await this.sharedPreferenceHelper.isConnectedGoogleFit())) return;
-    await this.queryDaily(days, { sync: true, force });
+    let failure: unknown = null;
+    await this.queryDaily(days, {
+      sync: true,
+      force,
+      onFailure: (e) => {
+        failure ??= e;
+      },
+    });
+    if (failure !== null) {
+      log.warn(`[GoogleFit] Sync failed, the sync time stays: ${errorText(failure)}`);
+      recordError(failure, 'GoogleFitProvider.sync');
+      return;
+    }
     this.sharedPreferenceHelper
       .setLastSyncTimestamp(DateTime.now())
       .catch((e: unknown) => log.warn(`[GoogleFit] Storing the sync time failed: ${errorText(e)}`));

@@ -30,6 +30,8 @@ const DONE = '[AppleHealth] Data has been requests.';
 
 beforeEach(() => {
   fakeHealthKit.reset();
+  // Apple Health was asked before and reading allowed.
+  fakeHealthKit.grant();
   fakeAuth.reset();
 });
 afterEach(() => getIt.reset());

@@ -175,17 +175,15 @@ const cases: Case[] = [
       await settle();
       fakeLocation.emitLocation(fixAt(`${T}04.000Z`, north(ORIGIN, 20)));
       await settle();
-      // The position request of the resume comes back while the run is paused again.
-      fakeLocation.answerPosition(fixAt(`${T}05.000Z`, north(ORIGIN, 20)));
-      await settle();
     },
     lines: [
       '[TrackService] Distance 5000 is >= goal distance 5000. Auto pausing now.',
       '[TrackService] Requesting Start (force: false)...',
       '[TrackService] Distance 5010 is >= goal distance 5000. Auto pausing now.',
     ],
-    calls: ['stop', 'setOdometer 0', 'getCurrentPosition', 'stop', 'setOdometer 0'],
-    statuses: ['INIT', 'SEARCHING', 'INIT'],
+    // A resume starts location updates at once (they may not start once the phone is locked).
+    calls: ['stop', 'setOdometer 0', 'start', 'changePace true', 'stop', 'setOdometer 0'],
+    statuses: ['INIT', 'READY', 'STARTED', 'INIT'],
     paused: true,
   },
   {
@@ -197,11 +195,11 @@ const cases: Case[] = [
     run: async (kit) => {
       at(`${T}30.900Z`);
       kit.store.start(false);
-      fakeLocation.answerPosition(fixAt(`${T}31.000Z`, P1));
       await settle();
+      fakeLocation.emitLocation(fixAt(`${T}31.000Z`, P1));
     },
-    calls: ['getCurrentPosition', 'start', 'changePace true'],
-    statuses: ['SEARCHING', 'READY', 'STARTED'],
+    calls: ['start', 'changePace true'],
+    statuses: ['READY', 'STARTED'],
     coords: [P1],
     distance: 20,
   },
@@ -214,8 +212,8 @@ const cases: Case[] = [
     run: async (kit) => {
       at(`${T}31.000Z`);
       kit.store.start(false);
-      fakeLocation.answerPosition(fixAt(`${T}31.000Z`, P1));
       await settle();
+      fakeLocation.emitLocation(fixAt(`${T}31.000Z`, P1));
     },
     lines: ['[TrackService] Resetting last location as it was too old (31 s)'],
     coords: [],
@@ -309,17 +307,14 @@ const cases: Case[] = [
     permissions: true,
   },
   {
-    name: 'already tracking at configuration: no status, not initialised; the next start configures again',
+    name: 'tracking restored at configuration is stopped first; then the start tracks',
     run: async (kit) => {
       fakeLocation.enabledAtReady = true;
       kit.store.start(false);
       await settle();
-      fakeLocation.enabledAtReady = false;
-      kit.store.start(false);
-      await settle();
     },
     statuses: ['INIT', 'READY', 'STARTED'],
-    calls: ['ready', 'ready', 'start', 'changePace true'],
+    calls: ['ready', 'stop', 'start', 'changePace true'],
     initialised: true,
   },
   {
@@ -441,5 +436,120 @@ describe('configuration', () => {
     expect(() => service.start({ force: true })).toThrow(
       '[TrackService] used before a track store was linked',
     );
+  });
+});
+
+// ---- recovery from a wrong first fix -------------------------------------------------------
+
+const EARTH_RADIUS_M = 6371009;
+const START = { latitude: 48.137, longitude: 11.575 };
+
+/** The point `metres` from `from` towards `bearingDeg` (0 north, 90 east), on the sphere. */
+function moved(from: Point, metres: number, bearingDeg: number): Point {
+  const d = metres / EARTH_RADIUS_M;
+  const b = (bearingDeg * Math.PI) / 180;
+  const lat1 = (from.latitude * Math.PI) / 180;
+  const lon1 = (from.longitude * Math.PI) / 180;
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+  const lon2 =
+    lon1 +
+    Math.atan2(
+      Math.sin(b) * Math.sin(d) * Math.cos(lat1),
+      Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+    );
+  return { latitude: (lat2 * 180) / Math.PI, longitude: (lon2 * 180) / Math.PI };
+}
+
+/**
+ * A 20-minute run at 1 Hz: 3.2 m/s on a slowly turning course, each fix off by up to 2 m of
+ * deterministic noise, as a phone reports it.
+ */
+function cleanRun(): { iso: string; point: Point }[] {
+  const fixes: { iso: string; point: Point }[] = [];
+  let truth = START;
+  let seed = 7;
+  const noise = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+  for (let s = 0; s < 1200; s++) {
+    truth = moved(truth, 3.2, (s * 0.3) % 360);
+    const reported = moved(truth, 2 * noise(), 360 * noise());
+    fixes.push({
+      iso: new Date(Date.parse(`${T}10.000Z`) + s * 1000).toISOString(),
+      point: reported,
+    });
+  }
+  return fixes;
+}
+
+async function distanceOf(kit: TrackKit, fixes: { iso: string; point: Point }[]): Promise<number> {
+  for (const f of fixes) fakeLocation.emitLocation(fixAt(f.iso, f.point));
+  await settle();
+  return kit.store.distanceInM;
+}
+
+/** A first fix one second before the run's first, at `point`. */
+const firstAt = (point: Point) => ({ iso: `${T}09.000Z`, point });
+
+describe('a wrong first fix', () => {
+  // The distance the filter measures on the clean run, before and after the recovery existed.
+  const CLEAN_M = 3893.645;
+
+  test('a clean run keeps its distance', async () => {
+    const kit = await newTrackKit();
+    await tracking(kit);
+    const distance = await distanceOf(kit, cleanRun());
+    expect(distance).toBeCloseTo(CLEAN_M, 2);
+    expect(loggedLines().some((l) => l.includes('agree with each other'))).toBe(false);
+  });
+
+  test.each([
+    ['a first fix at (0, 0)', firstAt({ latitude: 0, longitude: 0 })],
+    ['a first fix 2 km off', firstAt(moved(START, 2000, 200))],
+  ])('%s: the run recovers within seconds and counts no leg from it', async (_name, wrong) => {
+    const kit = await newTrackKit();
+    await tracking(kit);
+    const distance = await distanceOf(kit, [wrong, ...cleanRun()]);
+    // At most a few seconds of the run are lost; nothing is added from the wrong point.
+    expect(distance).toBeLessThan(CLEAN_M);
+    expect(distance).toBeGreaterThan(CLEAN_M - 25);
+    expect(kit.store.gpsStatus.name).toBe('STARTED');
+    const first = kit.store.coordinates[0];
+    expect(first).toBeDefined();
+    // The track starts where the run does, not at the wrong point.
+    expect(Math.abs((first?.latitude ?? 0) - START.latitude)).toBeLessThan(0.001);
+    expect(loggedLines().filter((l) => l.includes('agree with each other'))).toHaveLength(1);
+  });
+
+  test.each([
+    ['one fix', 1],
+    // Fixes 600 and 602 are tested against each other and agree; 601 comes within a second.
+    ['three fixes, two of them agreeing', 3],
+  ])('a jump of %s in a clean run refuses only them', async (_name, count) => {
+    const kit = await newTrackKit();
+    await tracking(kit);
+    const run = cleanRun();
+    for (let i = 600; i < 600 + count; i++) {
+      const at = run[i];
+      if (at !== undefined) at.point = moved(at.point, 400, 90);
+    }
+    const distance = await distanceOf(kit, run);
+    expect(Math.abs(distance - CLEAN_M)).toBeLessThan(30);
+    expect(loggedLines().filter((l) => l.includes('ignoring updates as speed'))).toHaveLength(
+      count,
+    );
+    expect(loggedLines().some((l) => l.includes('agree with each other'))).toBe(false);
+  });
+
+  test('a ride faster than 20 m/s from the start stays refused: its fixes do not agree either', async () => {
+    const kit = await newTrackKit();
+    await tracking(kit);
+    const fixes = Array.from({ length: 30 }, (_, s) => ({
+      iso: new Date(Date.parse(`${T}10.000Z`) + s * 1000).toISOString(),
+      point: north(ORIGIN, 25 * s),
+    }));
+    expect(await distanceOf(kit, fixes)).toBe(0);
+    expect(kit.store.coordinates).toHaveLength(0);
   });
 });

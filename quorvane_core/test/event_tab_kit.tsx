@@ -9,6 +9,7 @@
  *   expect(screen.getByTestId('join-card')).toBeTruthy();
  *   expect(tab.pushed()).toEqual(['/', 'ConnectScreen']);
  */
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
@@ -54,8 +55,7 @@ import {
 import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
 import { Routes } from 'quorvane_core/utils/routes/routes';
 import { DialogHost } from 'quorvane_core/widgets/generic/dialog_host';
-import { appConfig } from 'plimtrove/app_config';
-import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { testAppConfig as appConfig, TestAppRoutes } from 'quorvane_core/test/app_kit';
 
 /** An event of the fake API: `eventJson` with the given id and members (JSON keys). */
 export function testEvent(id: string, members: Record<string, unknown> = {}): Event {
@@ -215,7 +215,7 @@ function TestPage(props: { label: string; contexts: Map<string, PageContext> }):
   return <Text>{props.label}</Text>;
 }
 
-class TestRoutes extends WexaRoutes {
+class TestRoutes extends TestAppRoutes {
   constructor(
     private readonly home: () => React.ReactElement,
     private readonly contexts: Map<string, PageContext>,
@@ -291,6 +291,8 @@ export interface EventTabOptions {
   tab?: 'event' | 'feed';
   /** The device's push topics (default: none subscribed, every call succeeds). */
   pushTopics?: PushTopics;
+  /** The safe-area insets of the device (default: none, as the navigator's own provider has). */
+  insets?: { top: number; right: number; bottom: number; left: number };
 }
 
 /** The push topics of a device that has subscribed to none. */
@@ -379,7 +381,7 @@ export async function renderEventTab(options: EventTabOptions = {}): Promise<Eve
     locale: new Locale('en'),
     supportedLocales: [new Locale('en')],
   };
-  const view = render(
+  const tree = (
     <MultiProvider
       providers={[
         provider(Provided.EventStore, () => eventStore),
@@ -392,7 +394,17 @@ export async function renderEventTab(options: EventTabOptions = {}): Promise<Eve
         <PageNavigator routes={stack} />
         <DialogHost />
       </AppShellContext.Provider>
-    </MultiProvider>,
+    </MultiProvider>
+  );
+  const insets = options.insets;
+  const view = render(
+    insets === undefined ? (
+      tree
+    ) : (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+        {tree}
+      </SafeAreaProvider>
+    ),
   );
   await settle();
   return {

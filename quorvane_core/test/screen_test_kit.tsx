@@ -53,8 +53,7 @@ import type { PageRoute } from 'quorvane_core/utils/routes/page_route';
 import { Routes } from 'quorvane_core/utils/routes/routes';
 import { BannerHost } from 'quorvane_core/widgets/generic/banners';
 import { DialogHost, openDialogCount } from 'quorvane_core/widgets/generic/dialog_host';
-import { themeData } from 'plimtrove/constants/app_theme';
-import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { TestAppRoutes, testThemeData } from 'quorvane_core/test/app_kit';
 
 /** The tenant web site of the tests. */
 export const TEST_WEB_BASE_URL = 'https://tenant.example';
@@ -65,8 +64,8 @@ export const screenTestConfig = new AppConfig(
   'wexa',
   TEST_WEB_BASE_URL,
   '123',
-  themeData(),
-  themeData(),
+  testThemeData,
+  testThemeData,
   0,
   'en',
   true,
@@ -156,7 +155,7 @@ export class ScreenTestKit {
     getIt.registerSingleton(EventApi, new EventApi(client));
     getIt.registerSingleton(ProfileApi, new ProfileApi(client));
     getIt.registerSingleton(PushTopicsKey, this.topics);
-    getIt.registerSingleton(AppRoutes, new WexaRoutes());
+    getIt.registerSingleton(AppRoutes, new TestAppRoutes());
     const profileApi = getIt.get(ProfileApi);
     const accountStore = new AccountStore(screenTestConfig, repository, profileApi);
     const eventStore = new EventStore(
@@ -210,7 +209,7 @@ export class ScreenTestKit {
   async mount(home: React.ReactElement | null = null): Promise<void> {
     const stores = this.s;
     const routes = getIt.get(AppRoutes);
-    class TestRoutes extends WexaRoutes {
+    class TestRoutes extends TestAppRoutes {
       override createHome(): React.ReactElement {
         return <Home onContext={onContext} content={home} />;
       }

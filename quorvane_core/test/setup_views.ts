@@ -3,6 +3,7 @@ import './native_fakes';
 import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 import { animations } from 'quorvane_core/test/animations';
+import { fakeImageLoader, installImageLoaderFake } from 'quorvane_core/test/image_loader';
 
 // React Native requires its renderer (a 740 KB module) and ScrollView only when a view first needs
 // them, that is inside the first test that renders. On a fresh clone jest must first compile them,
@@ -26,3 +27,7 @@ platformConstants.getConstants = () => ({
     return !animations.on;
   },
 });
+
+// React Native's image loader answers with promises, as on a phone (see image_loader.ts).
+installImageLoaderFake();
+afterEach(() => fakeImageLoader.reset());

@@ -18,7 +18,10 @@ import { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
 import { fakeBackgroundLocation } from 'quorvane_core/test/fakes/background_location';
 import { openPreferences } from 'quorvane_core/test/preferences';
-import { LocationFix } from 'quorvane_core/utils/device/background_location_types';
+import {
+  LocationFix,
+  type BackgroundLocationApi,
+} from 'quorvane_core/utils/device/background_location_types';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 
@@ -65,15 +68,18 @@ export async function loadTranslations(): Promise<void> {
   await _AppLocalizationsDelegate.delegate.load(new Locale('en'));
 }
 
-/** A fresh kit over preferences holding only `preferences`. */
-export async function newTrackKit(preferences: Record<string, unknown> = {}): Promise<TrackKit> {
+/** A fresh kit over preferences holding only `preferences`, tracking through `location`. */
+export async function newTrackKit(
+  preferences: Record<string, unknown> = {},
+  location: BackgroundLocationApi = fakeBackgroundLocation,
+): Promise<TrackKit> {
   await loadTranslations();
   const prefs = await openPreferences(preferences);
   const repository = new Repository(prefs);
   const api = new FakeSaveApi();
   const profileApi = api as unknown as ProfileApi;
   const profileStore = new ProfileStore(repository, profileApi, noProvider);
-  const service = new TrackService(fakeBackgroundLocation);
+  const service = new TrackService(location);
   const store = new TrackStore(repository, service, profileApi, profileStore, prefs);
   service.linkStore(store);
   return { store, service, api, profileStore, prefs };

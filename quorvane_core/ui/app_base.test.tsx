@@ -24,8 +24,7 @@ import { resetRootView, RootHost } from 'quorvane_core/ui/root_host';
 import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';
 import { resetAttachments } from 'quorvane_core/utils/routes/attach_once';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
-import { appConfig } from 'plimtrove/app_config';
-import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { testAppConfig as appConfig, TestAppRoutes } from 'quorvane_core/test/app_kit';
 
 /** A home page that shows what the shell and the providers give the screens. */
 const Probe = observer(function Probe(): React.JSX.Element {
@@ -51,7 +50,7 @@ const Probe = observer(function Probe(): React.JSX.Element {
 
 let probed: { themeStore: ThemeStore; languageStore: LanguageStore } | null = null;
 
-class ProbeRoutes extends WexaRoutes {
+class ProbeRoutes extends TestAppRoutes {
   override createHome(): React.ReactElement {
     return <Probe />;
   }
@@ -61,7 +60,7 @@ function Thrower(): React.JSX.Element {
   throw new Error('the home page cannot be built');
 }
 
-class FailingRoutes extends WexaRoutes {
+class FailingRoutes extends TestAppRoutes {
   override createHome(): React.ReactElement {
     return <Thrower />;
   }
@@ -89,7 +88,7 @@ afterEach(async () => {
   for (const app of getApps()) await deleteApp(app);
 });
 
-async function start(routes: WexaRoutes = new ProbeRoutes()): Promise<void> {
+async function start(routes: TestAppRoutes = new ProbeRoutes()): Promise<void> {
   await main_base(appConfig, routes, () => <AppBase />);
 }
 

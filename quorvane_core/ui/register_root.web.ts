@@ -7,7 +7,7 @@ import React from 'react';
 import { AppRegistry } from 'react-native';
 import { RootHost } from 'quorvane_core/ui/root_host';
 import { reportFrameworkError } from 'quorvane_core/ui/root_error_boundary';
-import { log } from 'quorvane_core/utils/log';
+import { errorForLog, log } from 'quorvane_core/utils/log';
 import type * as Phone from 'quorvane_core/ui/register_root';
 import type { TwinOf } from 'quorvane_core/utils/platform_twin';
 
@@ -39,8 +39,7 @@ export function registerRoot(): void {
   createRoot(container, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack ?? null),
     // The root error boundary records what it catches.
-    onCaughtError: (error) =>
-      log.error(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+    onCaughtError: (error) => log.error(errorForLog(error, { stack: true })),
     onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack ?? null),
   }).render(element);
 }

@@ -1,6 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'quorvane_core/ui/gesture_handler_root_view';
 import { RootErrorBoundary } from 'quorvane_core/ui/root_error_boundary';
 
 let rootView: React.ReactElement | null = null;

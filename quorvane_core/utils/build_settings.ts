@@ -2,7 +2,25 @@
  * Deployment settings, fixed when the app is built (Expo inlines `process.env.EXPO_PUBLIC_*`
  * at bundle time; jest and node read the environment). Each variable is read by its full name,
  * since the bundler only replaces literal member accesses.
+ *
+ * The addresses read through `at` (the API, the tenant web site, the Auth emulator, the IP
+ * lookup, the replayed track, the tiles and the video hosts) may also come from the page in the
+ * browser, which then come first: the page may define `globalThis.__WEXA_SETTINGS__`, a table
+ * from these names to texts, in a script before the bundle's. The preview's static server writes
+ * it (scripts/static_server.js), so that one web build serves every run of the preview with that
+ * run's own stand-ins. A phone build never reads it: Expo inlines `process.env.EXPO_OS` (the
+ * platform) at bundle time, so the test below is false there and the branch is dropped. This
+ * module imports nothing: plimtrove/app.config.ts loads it alone.
  */
+function at(name: string, built: string | undefined): string | undefined {
+  if (process.env.EXPO_OS !== 'web') return built;
+  const table = (globalThis as { __WEXA_SETTINGS__?: unknown }).__WEXA_SETTINGS__;
+  if (typeof table !== 'object' || table === null) return built;
+  const value: unknown = Object.prototype.hasOwnProperty.call(table, name)
+    ? (table as Record<string, unknown>)[name]
+    : undefined;
+  return typeof value === 'string' ? value : built;
+}
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -20,10 +38,10 @@ function positiveInt(value: string | undefined, fallback: number): number {
 export const BuildSettings = {
   /** The platform's REST API server, without a trailing "/". */
   get apiBaseUrl(): string {
-    return text(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.wexa.example').replace(
-      /\/+$/,
-      '',
-    );
+    return text(
+      at('EXPO_PUBLIC_API_BASE_URL', process.env.EXPO_PUBLIC_API_BASE_URL),
+      'https://api.wexa.example',
+    ).replace(/\/+$/, '');
   },
   /**
    * The largest answer of the API the client reads, in bytes (default 32 MiB; a results page of
@@ -34,11 +52,19 @@ export const BuildSettings = {
   },
   /** "host:port" of a Firebase Auth emulator to use instead of the cloud service (preview, tests). */
   get firebaseAuthEmulatorHost(): string | null {
-    return optional(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST);
+    return optional(
+      at(
+        'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST',
+        process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
+      ),
+    );
   },
   /** The tenant web site's origin ("https://host"), without a trailing "/". */
   get webBaseUrl(): string {
-    return text(process.env.EXPO_PUBLIC_WEB_BASE_URL, 'https://wexa.example').replace(/\/+$/, '');
+    return text(
+      at('EXPO_PUBLIC_WEB_BASE_URL', process.env.EXPO_PUBLIC_WEB_BASE_URL),
+      'https://wexa.example',
+    ).replace(/\/+$/, '');
   },
   /** The deployment's Strava OAuth client id (decimal digits); empty when not configured. */
   get stravaClientId(): string {
@@ -60,14 +86,17 @@ export const BuildSettings = {
   },
   /** The public IP-address lookup service: answers a GET with the caller's IPv4 address as text. */
   get ipLookupUrl(): string {
-    return text(process.env.EXPO_PUBLIC_IP_LOOKUP_URL, 'https://api.ipify.org');
+    return text(
+      at('EXPO_PUBLIC_IP_LOOKUP_URL', process.env.EXPO_PUBLIC_IP_LOOKUP_URL),
+      'https://api.ipify.org',
+    );
   },
   /**
    * Browser preview only: the name of a track of the stand-in API ("/dev/tracks/<name>.json")
    * that is replayed at one position a second in place of the browser's own positions.
    */
   get locationReplay(): string | null {
-    return optional(process.env.EXPO_PUBLIC_LOCATION_REPLAY);
+    return optional(at('EXPO_PUBLIC_LOCATION_REPLAY', process.env.EXPO_PUBLIC_LOCATION_REPLAY));
   },
   /**
    * The build number shown where the platform reports none (the browser preview); null when not
@@ -83,7 +112,7 @@ export const BuildSettings = {
    */
   get mapTileUrl(): string {
     return text(
-      process.env.EXPO_PUBLIC_MAP_TILE_URL,
+      at('EXPO_PUBLIC_MAP_TILE_URL', process.env.EXPO_PUBLIC_MAP_TILE_URL),
       'https://{s}.tiles.wexa.example/{z}/{x}/{y}.png',
     );
   },
@@ -93,14 +122,14 @@ export const BuildSettings = {
    */
   get videoEmbedBaseUrl(): string {
     return text(
-      process.env.EXPO_PUBLIC_VIDEO_EMBED_BASE_URL,
+      at('EXPO_PUBLIC_VIDEO_EMBED_BASE_URL', process.env.EXPO_PUBLIC_VIDEO_EMBED_BASE_URL),
       'https://www.youtube-nocookie.com',
     ).replace(/\/+$/, '');
   },
   /** The video platform's thumbnail image host ("https://host"): "<host>/vi/<id>/0.jpg". */
   get videoThumbnailBaseUrl(): string {
     return text(
-      process.env.EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE_URL,
+      at('EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE_URL', process.env.EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE_URL),
       'https://img.youtube.com',
     ).replace(/\/+$/, '');
   },

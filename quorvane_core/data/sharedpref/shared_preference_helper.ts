@@ -20,6 +20,7 @@ export const Preferences = {
   isConnectedAppleHealth: 'is_connected_apple_health',
   isConnectedGoogleFit: 'is_connected_google_fit',
   authCookie: 'authCookie',
+  pendingProfile: 'pending_profile',
 } as const;
 
 /** The id of the one notice that can be dismissed: the one about step syncing. */
@@ -69,6 +70,28 @@ export class SharedPreferenceHelper {
 
   clearAuthCookie(): Promise<boolean> {
     return this._sharedPreference.remove(Preferences.authCookie);
+  }
+
+  /**
+   * The account whose server profile a registration could not create: its user id and the
+   * display name to create it with at the next sign-in. Null when none is pending.
+   */
+  get pendingProfile(): { uid: string; name: string | null } | null {
+    const entry = this._sharedPreference.getStringList(Preferences.pendingProfile);
+    const uid = entry?.[0];
+    if (uid === undefined || uid === '') return null;
+    return { uid, name: entry?.[1] ?? null };
+  }
+
+  savePendingProfile(uid: string, name: string | null): Promise<boolean> {
+    return this._sharedPreference.setStringList(
+      Preferences.pendingProfile,
+      name === null ? [uid] : [uid, name],
+    );
+  }
+
+  clearPendingProfile(): Promise<boolean> {
+    return this._sharedPreference.remove(Preferences.pendingProfile);
   }
 
   // Push topics

@@ -29,10 +29,9 @@ import { ThemeStore } from 'quorvane_core/stores/theme/theme_store';
 import { TrackStore } from 'quorvane_core/stores/track/track_store';
 import { clearFakeDocuments } from 'quorvane_core/test/fakes/documents_file';
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
-import { appConfig } from 'plimtrove/app_config';
-import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { testAppConfig as appConfig, TestAppRoutes } from 'quorvane_core/test/app_kit';
 
-const routes = new WexaRoutes();
+const routes = new TestAppRoutes();
 
 function nameOf(key: Key<unknown>): string {
   return key.name;

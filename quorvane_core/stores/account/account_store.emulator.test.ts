@@ -286,8 +286,64 @@ describe('login and registration', () => {
       'Cannnot create your account. Please check the data and try again.',
     );
     expect(kit.linesStarting('/// ERROR in register: AxiosError: ')).toHaveLength(1);
-    expect(emulatorAuth().currentUser).not.toBeNull();
+    // Not left signed in without a server profile.
+    expect(emulatorAuth().currentUser).toBeNull();
     expect(await stored('isLoggedIn')).toBeNull();
+  });
+
+  test.each([
+    { name: 'the IP lookup', fail: () => kit.server.on('GET', '/ip', { status: 500 }) },
+    {
+      name: 'the profile creation',
+      fail: () => kit.server.on('POST', '/v1.0/profile', { status: 503 }),
+    },
+  ])('registration whose $name fails: signed out, and a retry ends with a profile', async (c) => {
+    const address = email();
+    const { store } = await setUp();
+    c.fail();
+    const first = jest.fn();
+    await store.register(address, PASSWORD, 'Anna', first);
+    expect(first).not.toHaveBeenCalled();
+    expect(store.errorStore.errorMessage).toBe(
+      'Cannnot create your account. Please check the data and try again.',
+    );
+    expect(emulatorAuth().currentUser).toBeNull();
+    expect(await stored('pending_profile')).toEqual([expect.any(String), 'Anna']);
+
+    // The service works again; the same registration is tried once more.
+    kit.server.on('GET', '/ip', { body: `${IP}\n` });
+    kit.server.on('POST', '/v1.0/profile', { body: {} });
+    kit.server.requests.length = 0;
+    const retry = jest.fn();
+    await store.register(address, PASSWORD, 'Anna', retry);
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(profilePosts()).toEqual([
+      { ip: IP, name: 'Anna', auth: expect.stringMatching(/^Bearer /) },
+    ]);
+    expect(emulatorAuth().currentUser?.email).toBe(address);
+    expect(await stored('pending_profile')).toBeNull();
+    expect(await stored('isLoggedIn')).toBe(true);
+
+    // A later login creates no second profile.
+    await signOutEmulator();
+    await store.login(address, PASSWORD, jest.fn());
+    expect(profilePosts()).toHaveLength(1);
+  });
+
+  test('a pending profile that still cannot be made: the login signs out again with the message', async () => {
+    const address = email();
+    const { store } = await setUp();
+    kit.server.on('GET', '/ip', { status: 500 });
+    await store.register(address, PASSWORD, null, jest.fn());
+    await sleep(300);
+    const onSuccess = jest.fn();
+    await store.login(address, PASSWORD, onSuccess);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(store.errorStore.errorMessage).toBe(
+      'Cannnot create your account. Please check the data and try again.',
+    );
+    expect(emulatorAuth().currentUser).toBeNull();
+    expect(await stored('pending_profile')).toEqual([expect.any(String)]);
   });
 });
 
@@ -522,6 +578,7 @@ describe('error table', () => {
     ['ERROR_EMAIL_ALREADY_IN_USE', 'Email already used. Go to login page.'],
     ['auth/wrong-password', 'Wrong email/password combination.'],
     ['ERROR_WRONG_PASSWORD', 'Wrong email/password combination.'],
+    ['auth/invalid-credential', 'Wrong email/password combination.'],
     ['auth/user-not-found', 'No user found with this email.'],
     ['auth/user-disabled', 'User disabled.'],
     ['ERROR_TOO_MANY_REQUESTS', 'Too many requests to log into this account.'],
@@ -530,7 +587,7 @@ describe('error table', () => {
     ['ERROR_INVALID_EMAIL', 'Email address is invalid.'],
     // Codes in no row get each flow's default.
     ['auth/too-many-requests', null],
-    ['auth/invalid-credential', null],
+    ['auth/invalid-login-credentials', null],
     ['auth/network-request-failed', null],
   ])('%s', (code, message) => {
     const error = new FirebaseError(code, `Firebase: Error (${code}).`);

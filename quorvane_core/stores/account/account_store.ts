@@ -28,7 +28,7 @@ import { WebData, type WebsiteDataRecord } from 'quorvane_core/utils/device/web_
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log, messageOf } from 'quorvane_core/utils/log';
 
 /** Name of the sign-in cookie of the tenant web site. */
 export const AUTH_COOKIE_NAME = 'appAuthToken';
@@ -44,7 +44,12 @@ const ADDRESS_TAKEN_CODES = [
 /** Messages of authentication failures, by code; the first row that holds the code wins. */
 const AUTH_ERROR_TABLE: readonly (readonly [readonly string[], string])[] = [
   [ADDRESS_TAKEN_CODES, 'Email already used. Go to login page.'],
-  [['ERROR_WRONG_PASSWORD', 'wrong-password'], 'Wrong email/password combination.'],
+  // Current sign-in services answer a wrong password (and an unknown address, which they no
+  // longer tell apart) with "invalid-credential".
+  [
+    ['ERROR_WRONG_PASSWORD', 'wrong-password', 'invalid-credential'],
+    'Wrong email/password combination.',
+  ],
   [['ERROR_USER_NOT_FOUND', 'user-not-found'], 'No user found with this email.'],
   [['ERROR_USER_DISABLED', 'user-disabled'], 'User disabled.'],
   [['ERROR_TOO_MANY_REQUESTS'], 'Too many requests to log into this account.'],
@@ -98,10 +103,6 @@ const FAILURES = {
   },
 } satisfies Record<string, FlowFailure>;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function typeNameOf(error: unknown): string {
   if (error instanceof Error) return error.constructor.name;
   return error === null ? 'Null' : typeof error;
@@ -123,9 +124,7 @@ export function authErrorMessage(code: string, fallback: string): string {
   return row === undefined ? fallback : row[1];
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.info(`[AccountStore] ${what} failed: ${messageOf(error)}`);
-}
+const logFailure = failureLogger('[AccountStore]', 'info');
 
 function describeRecord(record: WebsiteDataRecord): string {
   return `{displayName: ${record.displayName}, dataTypes: [${record.dataTypes.join(', ')}]}`;
@@ -277,6 +276,13 @@ export class AccountStore extends Store {
     this.success = true;
   }
 
+  /** Signs out of an account whose sign-in could not be finished; a failure is only logged. */
+  private _undoSignIn(): Promise<void> {
+    return signOut(FirebaseAuthHelper.getFirebaseAuth()).catch(
+      logFailure('Signing out of the unfinished account'),
+    );
+  }
+
   /** Creates the server profile of a new user with the device's public IP address. */
   private async _createProfile(name: string | null): Promise<void> {
     const ip = await lookUpPublicIpv4();
@@ -316,6 +322,22 @@ export class AccountStore extends Store {
         if (!credential.user) {
           this._noUser('failed to login');
           return;
+        }
+        const pending = this._sharedPrefsHelper.pendingProfile;
+        if (pending !== null && pending.uid === credential.user.uid) {
+          // A registration made this account but not its server profile: finish it now.
+          try {
+            yield* awaited(this._createProfile(pending.name));
+          } catch (error) {
+            log.info(`[AccountStore] Creating the pending profile failed: ${messageOf(error)}`);
+            yield* awaited(this._undoSignIn());
+            throw error;
+          }
+          yield* awaited(
+            this._sharedPrefsHelper
+              .clearPendingProfile()
+              .then(() => undefined, logFailure('Clearing the pending profile')),
+          );
         }
         this._signedIn();
         onSuccess();
@@ -395,12 +417,27 @@ export class AccountStore extends Store {
         this._fail(error, FAILURES.register);
         return;
       }
+      const user = credential.user as typeof credential.user | null;
+      if (!user) {
+        this._noUser('failed to login');
+        return;
+      }
       try {
-        if (!credential.user) {
-          this._noUser('failed to login');
-          return;
-        }
         yield* awaited(this._createProfile(name));
+      } catch (error) {
+        // The account exists but has no server profile: remember it, so that the next sign-in
+        // (a retry of the registration goes through login) creates the profile, and sign out
+        // rather than stay signed in without one.
+        yield* awaited(
+          this._sharedPrefsHelper
+            .savePendingProfile(user.uid, name)
+            .then(() => undefined, logFailure('Storing the pending profile')),
+        );
+        yield* awaited(this._undoSignIn());
+        this._fail(error, FAILURES.register);
+        return;
+      }
+      try {
         this._signedIn();
         onSuccess();
       } catch (error) {

@@ -14,7 +14,7 @@ import { ObservableFuture, Store, awaited, type Flow } from 'quorvane_core/store
 import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
-import { log } from 'quorvane_core/utils/log';
+import { escapeControls, failureLogger, log } from 'quorvane_core/utils/log';
 import {
   initialEventStoreFields,
   type EventStoreFields,
@@ -27,14 +27,8 @@ import {
   type RaceViews,
 } from 'quorvane_core/stores/event/event_store_race_views';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Logs the failure of work that was started without being awaited. */
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.info(`[EventStore] ${what} failed: ${messageOf(error)}`);
-}
+const logFailure = failureLogger('[EventStore]', 'info');
 
 export interface EventStore extends EventStoreFields, EventStoreViews {}
 
@@ -138,11 +132,11 @@ export class EventStore extends Store {
       }: { event?: Event | null; summary?: EventSummary | null } = {},
     ): Flow<void> {
       if (event !== null) {
-        log.info(`Switching to ${event.name}`);
+        log.info(`Switching to ${escapeControls(event.name)}`);
         const selection = yield* this._switchSteps(event.id);
         if (selection === this._selection) this.event = event;
       } else if (summary !== null) {
-        log.info(`Switching to ${summary.name}`);
+        log.info(`Switching to ${escapeControls(summary.name)}`);
         const selection = yield* this._switchSteps(summary.id);
         if (selection === this._selection) this.summary = summary;
       }
@@ -360,10 +354,10 @@ export class EventStore extends Store {
     const selection = ++this._selection;
     const current = this.event;
     if (current === null) {
-      log.info(`Switching to ${eventId} (no current selection).`);
+      log.info(`Switching to ${escapeControls(eventId)} (no current selection).`);
       yield* awaited(this.repository.saveSelectedEventId(eventId));
     } else if (current.id !== eventId) {
-      log.info(`Switching to ${eventId} (from ${current.id}).`);
+      log.info(`Switching to ${escapeControls(eventId)} (from ${escapeControls(current.id)}).`);
       yield* awaited(this.repository.saveSelectedEventId(eventId));
     }
     // A later switch, started while the id was being stored, clears and loads in its own turn.

@@ -157,6 +157,29 @@ describe('sign-in and sign-out', () => {
     expect(loggedLines()).toHaveLength(lines);
   });
 
+  test('another user replacing the signed-in one: the profile is cleared and loaded again', async () => {
+    const { store, api } = await makeStore();
+    await signIn(store, api, Profile.fromJson(Fixtures.profile()));
+    last(api.activityCalls).resolve(
+      ListResponse.fromJson(Fixtures.activitiesPage(), ActivitySummary.fromJson),
+    );
+    await settle();
+    expect(store.activities).not.toBeNull();
+
+    // A hand-over signs another account in without a signed-out state between.
+    authListener?.({ uid: 'u-bert' } as User);
+    await settle();
+    expect(store.profile).toBeNull();
+    expect(store.activities).toBeNull();
+    expect(api.profileCalls).toHaveLength(2);
+    last(api.profileCalls).resolve(Profile.fromJson({ ...Fixtures.profile(), id: 'u-bert' }));
+    await settle();
+    expect(store.profile?.id).toBe('u-bert');
+    expect(loggedLines()).toContain(
+      '[ProfileStore] The signed-in user changed: loading the profile again.',
+    );
+  });
+
   test('the first signed-out event at start changes nothing', async () => {
     const { store, api } = await makeStore();
     store.attachToFirebase();
@@ -194,6 +217,37 @@ describe('sign-in and sign-out', () => {
     ]);
     expect(store.isStepWarningDismissed).toBe(true);
     expect(store.isLoggedIn).toBe(false);
+  });
+});
+
+describe('refresh', () => {
+  test('the loaded profile stays while asking and after a failure; the message comes back', async () => {
+    const { store, api } = await makeStore();
+    const first = Profile.fromJson(Fixtures.profile());
+    await signIn(store, api, first);
+    store.clearForRefresh();
+    const answer = store.refresh();
+    await settle();
+    expect(store.profile).toBe(first);
+    expect(store.loading).toBe(false);
+    last(api.profileCalls).reject(httpClientError(null));
+    const message = await answer;
+    expect(message).not.toBeNull();
+    expect(store.errorStore.errorMessage).toBe(message);
+    expect(store.profile).toBe(first);
+  });
+
+  test('an answer replaces the profile and asks for the activities again', async () => {
+    const { store, api } = await makeStore();
+    await signIn(store, api, Profile.fromJson(Fixtures.profile()));
+    const activityCalls = api.activityCalls.length;
+    const answer = store.refresh();
+    await settle();
+    const second = Profile.fromJson({ ...Fixtures.profile(), unit: 'IMPERIAL' });
+    last(api.profileCalls).resolve(second);
+    expect(await answer).toBeNull();
+    expect(store.profile).toBe(second);
+    expect(api.activityCalls.length).toBe(activityCalls + 1);
   });
 });
 

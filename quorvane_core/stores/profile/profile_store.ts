@@ -13,11 +13,7 @@ import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import type { DateTime } from 'quorvane_core/utils/formatting/date_time';
-import { log } from 'quorvane_core/utils/log';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { log, messageOf } from 'quorvane_core/utils/log';
 
 /**
  * Reports a failure that nobody handles, as the app's handler of uncaught errors would: logged
@@ -63,6 +59,8 @@ export class ProfileStore extends Store {
   private readonly _repository: Repository;
   readonly api: ProfileApi;
   private readonly _fitnessDataProvider: FitnessSyncStatusSource;
+  /** The id of the signed-in user the auth state last reported, or null. */
+  private _uid: string | null = null;
 
   /** The store's own error messages, shown by the screens as an error banner. */
   readonly errorStore: ErrorStore;
@@ -191,13 +189,40 @@ export class ProfileStore extends Store {
     },
   );
 
-  /** Drops what a pull to refresh loads again: banners, profile, activities, sync status. */
+  /**
+   * Drops what a pull to refresh loads again: banners and sync status. The profile and the
+   * activities stay shown until `refresh` has their new answers (offline, they stay as they are).
+   */
   readonly clearForRefresh = this.action('clearForRefresh', (): void => {
     this.ads = null;
-    this.profile = null;
-    this.activities = null;
     this.lastSyncTimestamp = null;
     this.stepSyncingEnabled = null;
+  });
+
+  /**
+   * Pull to refresh: asks for the profile again while the loaded one stays; on the answer it
+   * replaces it and the activity list is asked for again (the old list stays until its answer).
+   * Resolves with null, or with the user-facing message of a failed request (also put into the
+   * error store; a 401 answer gives none).
+   */
+  readonly refresh = this.asyncAction('refresh', function* (this: ProfileStore): Flow<
+    string | null
+  > {
+    try {
+      const profile = yield* awaited(this.api.getProfile());
+      this.profile = profile;
+      if (profile !== null) log.info(JSON.stringify(profile.toJson()));
+    } catch (error) {
+      if (!isDioError(error)) throw error;
+      const before = this.errorStore.errorMessage;
+      this.errorStore.handleDioError(error, true);
+      const message = this.errorStore.errorMessage;
+      return message === '' || message === before ? null : message;
+    }
+    if (this.profile !== null) {
+      this.getActivities().catch(reportUnhandled('Loading the activities'));
+    }
+    return null;
   });
 
   /** Drops the activity list; while a profile is loaded, it is loaded again at once. */
@@ -251,12 +276,24 @@ export class ProfileStore extends Store {
   /** Follows the auth state of the "auth" app for the life of the process. */
   attachToFirebase(): void {
     FirebaseAuthHelper.getFirebaseAuth().onAuthStateChanged((user: User | null) =>
-      this._onAuthStateChanged(user !== null),
+      this._onAuthStateChanged(user !== null, user?.uid ?? null),
     );
   }
 
-  private _onAuthStateChanged(signedIn: boolean): void {
-    if (signedIn === this.isLoggedIn) return;
+  private _onAuthStateChanged(signedIn: boolean, uid: string | null): void {
+    const previousUid = this._uid;
+    this._uid = uid;
+    if (signedIn === this.isLoggedIn) {
+      // Another account took over (a hand-over replacing an anonymous user, say): what is shown
+      // belongs to the previous one.
+      if (signedIn && previousUid !== null && uid !== null && uid !== previousUid) {
+        log.info('[ProfileStore] The signed-in user changed: loading the profile again.');
+        this.profile = null;
+        this.activities = null;
+        this.get().catch(reportUnhandled('Loading the profile'));
+      }
+      return;
+    }
     log.info(`[ProfileStore] Firebase auth state changing from ${this.isLoggedIn} -> ${signedIn}.`);
     if (!signedIn) {
       this.profile = null;

@@ -10,13 +10,14 @@ import { ErrorStore } from 'quorvane_core/stores/error/error_store';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { ObservableFuture, Store } from 'quorvane_core/stores/store_pattern';
 import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
+import type { TrackStoreApi } from 'quorvane_core/stores/track/track_store_api';
 import { DioErrorUtil, isDioError } from 'quorvane_core/utils/dio/dio_error_util';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { DurationFormatting } from 'quorvane_core/utils/formatting/duration_formatting';
 import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 
 /** Period of the clock while nobody shows a duration. */
 export const IDLE_TICK_MS = 100_000;
@@ -28,10 +29,6 @@ export const SAVE_TIMEOUT_MS = 30_000;
 export const SAVE_TIMEOUT_MESSAGE = 'Timeout during saving, please try again.';
 export const SAVE_FAILED_MESSAGE =
   'Unexpected error while saving activity. Please check your internet connection and try again.';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Whole seconds from `from` to `to`, cut toward zero. */
 function wholeSecondsBetween(from: DateTime, to: DateTime): number {
@@ -79,7 +76,7 @@ export interface TrackStore extends TrackStoreFields, TrackStoreViews {}
  * The clock: a displayed duration reads the clock atom, which ticks every second while someone
  * observes it (or from `start` to `stop`) and every 100 s otherwise, until it is first stopped.
  */
-export class TrackStore extends Store {
+export class TrackStore extends Store implements TrackStoreApi {
   private readonly _service: TrackServiceApi;
   private readonly _api: ProfileApi;
   private readonly _profileStore: ProfileStore;

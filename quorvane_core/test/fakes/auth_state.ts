@@ -17,6 +17,25 @@ type Listener = (user: FakeUser | null) => void;
 
 const listeners = new Set<Listener>();
 
+/**
+ * Like the SDK, a change reaches each listener in a microtask of its own, and only if the
+ * listener is still subscribed then; a listener that throws does not stop the others, and the
+ * error is logged rather than thrown to the caller (@firebase/util ObserverProxy.sendOne).
+ */
+function notify(user: FakeUser | null): void {
+  for (const listener of [...listeners]) {
+    void Promise.resolve().then(() => {
+      if (!listeners.has(listener)) return;
+      try {
+        listener(user);
+      } catch (error) {
+        // eslint-disable-next-line no-console -- the SDK reports it on the console
+        console.error(error);
+      }
+    });
+  }
+}
+
 export const FAKE_ID_TOKEN = 'fake-id-token-3c1e';
 
 export const fakeAuth = {
@@ -38,11 +57,11 @@ export const fakeAuth = {
   },
   signIn(): void {
     fakeAuth.currentUser = { uid: 'fake-user', getIdToken: async () => FAKE_ID_TOKEN };
-    for (const listener of [...listeners]) listener(fakeAuth.currentUser);
+    notify(fakeAuth.currentUser);
   },
   signOut(): void {
     fakeAuth.currentUser = null;
-    for (const listener of [...listeners]) listener(null);
+    notify(null);
   },
   reset(): void {
     fakeAuth.currentUser = null;

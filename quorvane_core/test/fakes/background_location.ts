@@ -6,6 +6,16 @@
 //   fakeLocation.emitLocation(fix); fakeLocation.emitProviderChange(4);
 //   fakeLocation.answerPosition(fix);         // answers the oldest pending position request
 //   fakeLocation.calls -> ['ready', 'getCurrentPosition', 'start', 'changePace true', ...]
+//   fakeLocation.foreground = false;          // the phone is locked: start is refused
+//
+// This fakes our own module (utils/device/background_location.ts), for the track service's
+// filter and the screens. Its rules are the module's over expo-location: a location task that a
+// process left registered is still running at the next launch (`enabledAtReady`, expo-task-manager
+// restores registered tasks at launch, TaskService.java restoreTasks), and a start while the app
+// is not in the foreground fails with NOT_IN_FOREGROUND (expo-location's LocationModule.kt
+// "startLocationUpdatesAsync" throws ForegroundServiceStartNotAllowedException, which the module
+// turns into that code). The libraries' own behaviour under the module is modelled by
+// fakes/expo_location.ts.
 import type * as BackgroundLocationModule from 'quorvane_core/utils/device/background_location';
 import {
   LocationError,
@@ -31,8 +41,10 @@ export const fakeLocation = {
   handlers: new LocationHandlers(),
   calls: [] as string[],
   config: null as LocationConfig | null,
-  /** What ready answers as `enabled`. */
+  /** What ready answers as `enabled`: a task left registered by an earlier process. */
   enabledAtReady: false,
+  /** Whether the app is in the foreground (a start in the background is refused). */
+  foreground: true,
   tracking: false,
   odometer: 0,
   /** An operation that rejects (with "fake failure of <operation>"), or null. */
@@ -44,6 +56,7 @@ export const fakeLocation = {
     fakeLocation.calls = [];
     fakeLocation.config = null;
     fakeLocation.enabledAtReady = false;
+    fakeLocation.foreground = true;
     fakeLocation.tracking = false;
     fakeLocation.odometer = 0;
     fakeLocation.failing = null;
@@ -99,6 +112,12 @@ export const fakeBackgroundLocation: BackgroundLocationApi = {
   },
   async start() {
     run('start');
+    if (!fakeLocation.foreground) {
+      throw new LocationError(
+        LocationErrorCode.NOT_IN_FOREGROUND,
+        "Couldn't start the foreground service. Foreground service cannot be started when the application is in the background",
+      );
+    }
     fakeLocation.tracking = true;
     return state();
   },

@@ -3,6 +3,15 @@
 //   fakeBackgroundTasks.configureStatus = 2;  fakeBackgroundTasks.failing = 'start';
 //   fakeBackgroundTasks.runTask('t1') / timeOut('t1')   (as the OS would)
 //   fakeBackgroundTasks.calls -> ['configure', 'start', 'finish t1', ...]; .settings -> last settings
+//   fakeBackgroundTasks.configureStatus = 1;  // iOS: Background App Refresh switched off
+//   fakeBackgroundTasks.relaunch();           // the app's process ended and started again
+//
+// Rules of react-native-background-fetch (its index.js and README): configure answers
+// STATUS_AVAILABLE (2), STATUS_DENIED (1: the user switched Background App Refresh off) or
+// STATUS_RESTRICTED (0); a fresh install on either platform answers 2, as Background App Refresh
+// is on by default. configure schedules the task; while the status is not 2 the OS runs no task.
+// With stopOnTerminate the scheduled task ends with the app's process: after a relaunch nothing
+// runs until configure is called again.
 import type * as BackgroundTasksModule from 'quorvane_core/utils/device/background_tasks';
 import type {
   BackgroundTaskCallback,
@@ -22,7 +31,16 @@ export const fakeBackgroundTasks = {
   settings: null as BackgroundTaskSettings | null,
   runTask(taskId: string): void {
     if (onTask === null) throw new Error('the background task is not configured');
+    if (fakeBackgroundTasks.configureStatus !== 2) {
+      throw new Error(`the OS runs no task with the status ${fakeBackgroundTasks.configureStatus}`);
+    }
     onTask(taskId);
+  },
+  relaunch(): void {
+    if (fakeBackgroundTasks.settings?.stopOnTerminate !== false) {
+      onTask = null;
+      onTimeout = null;
+    }
   },
   timeOut(taskId: string): void {
     if (onTimeout === null) throw new Error('the background task is not configured');

@@ -4,9 +4,22 @@
 //   fakeFitnessChannel.read = (args) => [...];        // the answer of "read" (may be a promise)
 //   fakeFitnessChannel.failing = 'revokePermission';  // that method fails
 //   fakeFitnessChannel.calls -> [{ method, args }, ...]
+//   fakeFitnessChannel.overHealthConnect();           // the real Android side over the fake of
+//                                                     // Health Connect (fakes/health_connect.ts)
 import type * as ChannelModule from 'pedomell/channel';
 
-type Method = 'requestPermission' | 'revokePermission' | 'read';
+type Method =
+  | 'status'
+  | 'requestPermission'
+  | 'hasBackgroundPermission'
+  | 'revokePermission'
+  | 'read';
+
+type Side = (
+  channel: string,
+  method: string,
+  args: Record<string, unknown> | null,
+) => Promise<unknown>;
 
 export const fakeFitnessChannel = {
   permission: true as unknown,
@@ -14,9 +27,21 @@ export const fakeFitnessChannel = {
   read: ((_args: Record<string, unknown> | null) => []) as (
     args: Record<string, unknown> | null,
   ) => unknown,
+  status: 'available' as unknown,
+  background: true as unknown,
   failing: null as Method | null,
   calls: [] as { method: string; args: Record<string, unknown> | null }[],
+  /** The Android side that answers instead of the tables above, or null. */
+  side: null as Side | null,
+  overHealthConnect(): void {
+    fakeFitnessChannel.side = jest.requireActual<typeof import('pedomell/health_connect_side')>(
+      'pedomell/health_connect_side',
+    ).handleHealthConnectCall;
+  },
   reset(): void {
+    fakeFitnessChannel.status = 'available';
+    fakeFitnessChannel.background = true;
+    fakeFitnessChannel.side = null;
     fakeFitnessChannel.permission = true;
     fakeFitnessChannel.revoke = true;
     fakeFitnessChannel.read = () => [];
@@ -30,7 +55,14 @@ const fakeChannel: (typeof ChannelModule)['fitnessChannel'] = {
   async invokeMethod(method, args) {
     fakeFitnessChannel.calls.push({ method, args: args ?? null });
     if (fakeFitnessChannel.failing === method) throw new Error(`fake failure of ${method}`);
+    if (fakeFitnessChannel.side !== null) {
+      return fakeFitnessChannel.side('pedomell', method, args ?? null);
+    }
     switch (method) {
+      case 'status':
+        return fakeFitnessChannel.status;
+      case 'hasBackgroundPermission':
+        return fakeFitnessChannel.background;
       case 'requestPermission':
         return fakeFitnessChannel.permission;
       case 'revokePermission':

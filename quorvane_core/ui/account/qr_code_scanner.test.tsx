@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
@@ -11,6 +11,7 @@ import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/ap
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import { DynamicLinks } from 'quorvane_core/utils/routes/dynamic_links';
+import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { QrScannerController } from 'quorvane_core/ui/account/qr_code_scanner';
 import {
   PageContext,
@@ -56,7 +57,9 @@ async function flush(): Promise<void> {
 }
 
 /** Opens the scanner above home and a middle page; resolves with the push's pending result. */
-async function openScanner(): Promise<{ result: Promise<PageRoute | null> }> {
+async function openScanner({ answered = true }: { answered?: boolean } = {}): Promise<{
+  result: Promise<PageRoute | null>;
+}> {
   render(
     <AppShellContext.Provider
       value={{ title: 'Wexa', theme, locale: new Locale('en'), supportedLocales: [] }}
@@ -71,6 +74,12 @@ async function openScanner(): Promise<{ result: Promise<PageRoute | null> }> {
   await act(async () => {
     result = (pages.get('middle') as PageContext).push<PageRoute>(PageRoutes.qrScanner());
   });
+  // The page's permission check answers.
+  if (answered) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
   return { result };
 }
 
@@ -87,13 +96,23 @@ async function frame(text: string): Promise<void> {
   await flush();
 }
 
+const shortLinkHosts = process.env.EXPO_PUBLIC_SHORT_LINK_HOSTS;
+
 beforeAll(async () => {
   await _AppLocalizationsDelegate.delegate.load(new Locale('en'));
+  process.env.EXPO_PUBLIC_SHORT_LINK_HOSTS = 'go.wexa.example';
+});
+
+afterAll(() => {
+  if (shortLinkHosts === undefined) delete process.env.EXPO_PUBLIC_SHORT_LINK_HOSTS;
+  else process.env.EXPO_PUBLIC_SHORT_LINK_HOSTS = shortLinkHosts;
 });
 
 beforeEach(() => {
   pages.clear();
   crashReports.length = 0;
+  // These cases scan: the camera was allowed before.
+  fakeCamera.grant('granted');
   // The parser's connect route comes from the route factory's page routes.
   getIt.registerSingleton(AppRoutes, {} as AppRoutes);
 });
@@ -104,9 +123,75 @@ afterEach(() => {
   getIt.reset();
 });
 
+describe('the camera permission', () => {
+  const denied = 'The app may not use the camera. Allow camera access to scan QR codes.';
+
+  test.each([
+    // [case, platform, permission before, the user's answer, dialogs, shown, retry, settings]
+    ['fresh install, allowed', 'android', 'undetermined', 'granted', 1, 'scanning', false, false],
+    ['fresh install, denied', 'android', 'undetermined', 'denied', 1, 'denied', true, true],
+    ['denied once before, denied again', 'android', 'denied', 'denied', 1, 'denied', false, true],
+    ['denied for good before', 'android', 'blocked', 'granted', 0, 'denied', false, true],
+    ['iOS, denied at the first dialog', 'ios', 'undetermined', 'denied', 1, 'denied', false, true],
+  ] as const)('%s', async (_name, platform, before, answer, dialogs, shown, retry, settings) => {
+    fakeCamera.platform = platform;
+    fakeCamera.grant(before);
+    fakeCamera.answer = answer;
+    await openScanner();
+    await flush();
+    expect(fakeCamera.dialogs).toBe(dialogs);
+    expect(screen.getByText('Scan QR code')).toBeTruthy();
+    if (shown === 'scanning') {
+      expect(fakeCamera.isMounted()).toBe(true);
+      expect(screen.getByTestId('scanner-frame')).toBeTruthy();
+      return;
+    }
+    // No camera view without the permission: the page says why.
+    expect(fakeCamera.isMounted()).toBe(false);
+    expect(screen.getByText(denied)).toBeTruthy();
+    expect(screen.queryByText('Try again') !== null).toBe(retry);
+    expect(screen.queryByText('Open settings') !== null).toBe(settings);
+  });
+
+  test('the camera is not mounted before the permission is answered', async () => {
+    fakeCamera.grant('undetermined');
+    fakeCamera.answer = 'granted';
+    fakeCamera.holdDialog = true;
+    await openScanner({ answered: false });
+    expect(screen.getByText('Waiting for access to the camera...')).toBeTruthy();
+    expect(fakeCamera.isMounted()).toBe(false);
+    await act(async () => fakeCamera.closeDialog?.());
+    await flush();
+    expect(fakeCamera.isMounted()).toBe(true);
+  });
+
+  test('"Try again" asks once more and scans when allowed; "Open settings" opens them', async () => {
+    fakeCamera.grant('undetermined');
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await openScanner();
+    await flush();
+    fireEvent.press(screen.getByText('Open settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    fakeCamera.answer = 'granted';
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(fakeCamera.dialogs).toBe(2);
+    expect(fakeCamera.isMounted()).toBe(true);
+  });
+
+  test('a device without a camera says so', async () => {
+    fakeCamera.hasCamera = false;
+    await openScanner();
+    await flush();
+    expect(screen.getByText('No camera was found on this device.')).toBeTruthy();
+    expect(fakeCamera.isMounted()).toBe(false);
+  });
+});
+
 describe('the scanner page', () => {
   test('title, frame and camera defaults: back camera, torch off, running', async () => {
     await openScanner();
+    await flush();
     expect(screen.getByText('Scan QR code')).toBeTruthy();
     expect(screen.getByTestId('scanner-frame')).toHaveStyle({
       width: 300,
@@ -120,6 +205,7 @@ describe('the scanner page', () => {
 
   test('the torch button switches the torch and its icon; the camera button the facing', async () => {
     await openScanner();
+    await flush();
     expect(screen.getByTestId('icon-flash_off')).toBeTruthy();
     expect(torchColour()).toBe('#9e9e9e');
     fireEvent.press(screen.getByTestId('scanner-torch'));
@@ -250,6 +336,31 @@ describe('a detected code', () => {
     await act(async () => finish(joinLink));
     await flush();
     expect(stackRouteNames()).toEqual(['/', 'middle']);
+  });
+
+  test.each([
+    ['a page of another host', 'https://any-host.example/events/e1'],
+    ['the tenant host over another port', 'https://wexa.example:8443/events/e1'],
+    ['a host that only ends like the tenant', 'https://evilwexa.example/events/e1'],
+    ['a user-info trick', 'https://wexa.example@any-host.example/events/e1'],
+    ['a join link of another host', 'http://any-host.example/r/a/x/e1/join?code=X'],
+  ])('%s is not followed: no resolution, no parse, the page stays', async (_name, url) => {
+    const resolve = jest.spyOn(DynamicLinks, 'resolveLink');
+    const parse = jest.spyOn(DeeplinkParser, 'parse');
+    await openScanner();
+    await frame(url);
+    expect(resolve).not.toHaveBeenCalled();
+    expect(parse).not.toHaveBeenCalled();
+    expect(loggedLines()).toContain(`/// not a link of the app, not followed: ${linkForLog(url)}`);
+    expect(stackRouteNames()).toEqual(['/', 'middle', PageRouteNames.qrScanner]);
+  });
+
+  test('a short link is resolved and its deep link followed', async () => {
+    const resolve = jest.spyOn(DynamicLinks, 'resolveLink').mockResolvedValue(joinLink);
+    const { result } = await openScanner();
+    await frame('https://go.wexa.example/j/abc');
+    expect(resolve.mock.calls.map((c) => c[0])).toEqual(['https://go.wexa.example/j/abc']);
+    await expect(result).resolves.toEqual(PageRoutes.connect('e1', 'WEXA'));
   });
 
   test('no log line carries the value of a token parameter', async () => {

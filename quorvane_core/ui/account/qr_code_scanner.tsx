@@ -4,18 +4,22 @@
  *   const route = await page.push<PageRoute>(PageRoutes.qrScanner());  // null: left by the user
  *
  * The page route's builder makes a new `QrScannerController` (back camera, torch off, running)
- * for every push. A code is handled when its text differs from the last one the camera saw;
+ * for every push. The page asks for the camera permission when it opens (the camera view does
+ * not ask by itself) and shows the camera only once it is granted; otherwise it says why there
+ * is no picture (denied, no camera), with a retry and, on the phone, the way to the settings. A code is handled when its text differs from the last one the camera saw;
  * an absolute http(s) text is resolved as a (short) link and parsed into a page route.
  */
-import { CameraView } from 'expo-camera';
+import { Camera, CameraView } from 'expo-camera';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BuildSettings } from 'quorvane_core/utils/build_settings';
 import { prepareQrReader } from 'quorvane_core/utils/device/qr_reader';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { log } from 'quorvane_core/utils/log';
+import { isTenantOrigin, originOf } from 'quorvane_core/utils/network/tenant_origin';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import { DynamicLinks } from 'quorvane_core/utils/routes/dynamic_links';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
@@ -131,13 +135,129 @@ const ScannerActions = observer(function ScannerActions(props: {
   );
 });
 
+/** Where the camera stands: asking for it, showing it, refused, or absent. */
+export type CameraAccess = 'asking' | 'scanning' | 'denied' | 'no-camera';
+
+/** Whether the device has a camera; true where the library cannot tell (it checks the web only). */
+async function hasCamera(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return true;
+  }
+}
+
+/** Asks for the camera permission unless it is granted; answers the access the page has. */
+export async function requestCameraAccess(): Promise<{
+  access: CameraAccess;
+  canAskAgain: boolean;
+}> {
+  if (!(await hasCamera())) return { access: 'no-camera', canAskAgain: false };
+  const current = await Camera.getCameraPermissionsAsync().catch(() => null);
+  if (current?.granted === true) return { access: 'scanning', canAskAgain: true };
+  if (current !== null && !current.canAskAgain) return { access: 'denied', canAskAgain: false };
+  const answer = await Camera.requestCameraPermissionsAsync();
+  return { access: answer.granted ? 'scanning' : 'denied', canAskAgain: answer.canAskAgain };
+}
+
+/** The camera access of a mounted page: asked for at once, again on `retry`. */
+function useCameraAccess(): {
+  access: CameraAccess;
+  canAskAgain: boolean;
+  retry: () => void;
+  onMountError: (message: string) => void;
+} {
+  const [state, setState] = useState<{ access: CameraAccess; canAskAgain: boolean }>({
+    access: 'asking',
+    canAskAgain: true,
+  });
+  const mounted = useRef(true);
+  const ask = useCallback(() => {
+    setState((s) => ({ ...s, access: 'asking' }));
+    requestCameraAccess()
+      .then((next) => {
+        if (mounted.current) setState(next);
+      })
+      .catch((error: unknown) => {
+        log.warn(
+          `/// Camera permission request failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (mounted.current) setState({ access: 'denied', canAskAgain: true });
+      });
+  }, []);
+  useEffect(() => {
+    mounted.current = true;
+    ask();
+    return () => {
+      mounted.current = false;
+    };
+  }, [ask]);
+  const onMountError = useCallback((message: string) => {
+    log.warn(`/// The camera could not start: ${message}`);
+    // The page asked first, so the view fails to mount for want of a usable camera, unless the
+    // browser refused it after all ("NotAllowedError": "Permission denied").
+    const refused = /NotAllowed|permission/i.test(message);
+    setState((s) => ({ access: refused ? 'denied' : 'no-camera', canAskAgain: s.canAskAgain }));
+  }, []);
+  return { ...state, retry: ask, onMountError };
+}
+
+/** The page's message where there is no picture, with what the user can do about it. */
+function CameraMessage(props: {
+  access: Exclude<CameraAccess, 'scanning'>;
+  canAskAgain: boolean;
+  retry: () => void;
+}): React.JSX.Element {
+  const t = useAppLocalizations();
+  const key =
+    props.access === 'asking'
+      ? 'app.scanner.asking'
+      : props.access === 'denied'
+        ? 'app.scanner.denied'
+        : 'app.scanner.no-camera';
+  // The system settings open only on the phone (React Native's Linking.openSettings).
+  const settings = props.access === 'denied' && Platform.OS !== 'web';
+  return (
+    <View testID={`scanner-${props.access}`} style={styles.message}>
+      <Text style={styles.messageText}>{t.translate(key)}</Text>
+      {props.access === 'denied' && props.canAskAgain ? (
+        <Pressable accessibilityRole="button" style={styles.messageButton} onPress={props.retry}>
+          <Text style={styles.messageButtonText}>{t.translate('app.scanner.retry')}</Text>
+        </Pressable>
+      ) : null}
+      {settings ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.messageButton}
+          onPress={() => {
+            Linking.openSettings().catch((e: unknown) =>
+              log.warn(
+                `/// Opening the settings failed: ${e instanceof Error ? e.message : String(e)}`,
+              ),
+            );
+          }}
+        >
+          <Text style={styles.messageButtonText}>{t.translate('app.scanner.open-settings')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 const ScannerCamera = observer(function ScannerCamera(props: {
   controller: QrScannerController;
   onText: (text: string | null) => void;
+  onMountError: (message: string) => void;
 }): React.JSX.Element {
   const { controller } = props;
   return (
     <CameraView
+      onMountError={(event) => {
+        const error = event as { name?: unknown; message: string };
+        props.onMountError(
+          typeof error.name === 'string' ? `${error.name}: ${error.message}` : error.message,
+        );
+      }}
       style={StyleSheet.absoluteFill}
       facing={controller.facing}
       enableTorch={controller.torchState === 'on'}
@@ -153,6 +273,7 @@ const ScannerCamera = observer(function ScannerCamera(props: {
 export function QrCodeScanner(props: { controller: QrScannerController }): React.JSX.Element {
   const page = usePageContext();
   const t = useAppLocalizations();
+  const camera = useCameraAccess();
   // The camera reports every frame: a code counts once until another text is seen.
   const lastText = useRef<string | null | undefined>(undefined);
   const onText = (text: string | null): void => {
@@ -176,13 +297,39 @@ export function QrCodeScanner(props: { controller: QrScannerController }): React
         trailing={<ScannerActions controller={props.controller} />}
       />
       <View style={styles.body}>
-        <ScannerCamera controller={props.controller} onText={onText} />
-        <View style={styles.centre} pointerEvents="none">
-          <View testID="scanner-frame" style={styles.frame} />
-        </View>
+        {camera.access === 'scanning' ? (
+          <>
+            <ScannerCamera
+              controller={props.controller}
+              onText={onText}
+              onMountError={camera.onMountError}
+            />
+            <View style={styles.centre} pointerEvents="none">
+              <View testID="scanner-frame" style={styles.frame} />
+            </View>
+          </>
+        ) : (
+          <CameraMessage
+            access={camera.access}
+            canAskAgain={camera.canAskAgain}
+            retry={camera.retry}
+          />
+        )}
       </View>
     </View>
   );
+}
+
+/**
+ * Whether a scanned address is one of the app's own links: on the tenant web site's origin or on
+ * one of the short-link hosts (http or https). A code can carry any address; only these lead
+ * into the app.
+ */
+export function isAppLink(url: string): boolean {
+  if (isTenantOrigin(url, BuildSettings.webBaseUrl)) return true;
+  const origin = originOf(url);
+  if (origin === null) return false;
+  return BuildSettings.shortLinkHosts.includes(origin.replace(/^https?:\/\//, ''));
 }
 
 /** Handles one detected code; failures of the resolver or the parser reach the caller. */
@@ -205,6 +352,10 @@ QrCodeScanner._onDetectQr = async function _onDetectQr(
     durationMs: 3000,
   });
   if (code.url === null) return;
+  if (!isAppLink(code.url)) {
+    log.info(`/// not a link of the app, not followed: ${linkForLog(code.url)}`);
+    return;
+  }
   const link = await DynamicLinks.resolveLink(code.url);
   log.info(`/// dynamicLink found? ${link === null ? 'null' : linkForLog(link)}`);
   if (link === null) return;
@@ -243,4 +394,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   action: { padding: 8 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageText: { color: camera.onMedia, fontSize: 16, textAlign: 'center' },
+  messageButton: { marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
+  messageButtonText: { color: camera.onMedia, fontSize: 16, fontWeight: 'bold' },
 });

@@ -16,7 +16,7 @@ import { lerpColor, toCssColor } from 'quorvane_core/utils/formatting/color';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { PageRoute } from 'quorvane_core/utils/routes/page_route';
 import { raceCardColors } from 'quorvane_core/widgets/event/race_card';
-import { appConfig } from 'plimtrove/app_config';
+import { testAppConfig as appConfig } from 'quorvane_core/test/app_kit';
 
 // Each case renders the whole tab over the navigator: slow on a busy machine.
 jest.setTimeout(30_000);
@@ -38,7 +38,9 @@ const aYearAgo = DateTime.now()
 
 /** The texts of the race cards' headings, in order. */
 function raceCardNames(): string[] {
-  return screen.queryAllByTestId(/^race-card-/).map((card) => card.props.accessibilityLabel);
+  return screen
+    .queryAllByTestId(/^race-card-/)
+    .map((card) => within(card).getByTestId('race-name').props.children as string);
 }
 
 function openMenu(testID: string, entry: string): void {

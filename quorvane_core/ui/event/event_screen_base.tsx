@@ -177,7 +177,7 @@ function Header(props: {
                 {event !== null ? (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Share"
+                    accessibilityLabel={L.translate('shared.share')}
                     testID="share-event"
                     style={styles.iconAction}
                     onPress={() => state._shareScreen()}

@@ -7,7 +7,7 @@ import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log, messageOf } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { launchOpenableUrl, type AppRoutes } from 'quorvane_core/utils/routes/app_routes';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
@@ -18,14 +18,8 @@ import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmati
 import { shareText } from 'quorvane_core/widgets/generic/share';
 import { pushPostSelfieScreen } from 'quorvane_core/ui/event/post_selfie';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Logs the failure of work the tab started without waiting for it. */
-export function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.warn(`[EventScreen] ${what} failed: ${messageOf(error)}`);
-}
+export const logFailure = failureLogger('[EventScreen]', 'warn');
 
 /** A zero delay: what follows runs after the current frame (and after a closing menu). */
 function zeroDelay(): Promise<void> {

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { EventJoinStatus } from 'quorvane_core/models/event_join_status';
@@ -258,6 +259,20 @@ describe('photo upload', () => {
     fireEvent.press(screen.getByTestId('upload-photo-sheet-barrier'));
     await settle();
     expect(tab.pushed()).toEqual(['/']);
+  });
+
+  test("the sheet's last row stays above the home indicator", async () => {
+    const insets = { top: 47, right: 0, bottom: 34, left: 0 };
+    await connectedTab(
+      joined('e1'),
+      [ownResult('e1', 'r1', 'res1'), ownResult('e1', 'r3', 'res3')],
+      {},
+      { insets },
+    );
+    fireEvent.press(screen.getByText(upload));
+    await settle();
+    const sheet = screen.getByTestId('upload-photo-sheet-body');
+    expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({ paddingBottom: 24 + 34 });
   });
 });
 

@@ -26,7 +26,7 @@ import {
   headerGeometry,
   headerHeights,
 } from 'quorvane_core/widgets/generic/collapsing_header_geometry';
-import { appConfig } from 'plimtrove/app_config';
+import { testAppConfig as appConfig } from 'quorvane_core/test/app_kit';
 
 // Each case renders the whole tab over the navigator: slow on a busy machine.
 jest.setTimeout(30_000);

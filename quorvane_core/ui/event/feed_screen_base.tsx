@@ -1,11 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { Observer } from 'mobx-react-lite';
-import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Event } from 'quorvane_core/models/event';
 import type { FeedItem } from 'quorvane_core/models/feed_item';
-import type { ListResponse } from 'quorvane_core/models/list_response';
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import {
   useAppRoutes,
@@ -26,7 +35,8 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { FeedItemCard } from 'quorvane_core/widgets/event/feed_item_card';
 import {
   CollapsingHeaderBar,
-  CollapsingScrollView,
+  headerRoom,
+  TOOLBAR_HEIGHT,
 } from 'quorvane_core/widgets/generic/collapsing_header';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
@@ -109,23 +119,13 @@ export function FeedScreenBase(props: FeedScreenProps): React.JSX.Element {
           const expanded = image === null ? 0 : EXPANDED_HEIGHT;
           return (
             <>
-              <CollapsingScrollView
-                testID="feed-screen-body"
+              <FeedList
+                state={state}
                 scrollY={scrollY}
-                top={top}
-                expandedHeight={expanded}
-                paddingBottom={FLOATING_BUTTON_CLEARANCE}
-                refreshControl={(contentTop) => (
-                  <RefreshControl
-                    refreshing={refreshing}
-                    onRefresh={onRefresh}
-                    progressViewOffset={contentTop}
-                  />
-                )}
-              >
-                <ErrorBannerObserver errorStore={eventStore.errorStore} />
-                <MainContent state={state} />
-              </CollapsingScrollView>
+                contentTop={Math.max(expanded, TOOLBAR_HEIGHT) + top}
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+              />
               <Header state={state} scrollY={scrollY} top={top} expandedHeight={expanded} />
             </>
           );
@@ -196,7 +196,7 @@ function Header(props: {
                 {event !== null ? (
                   <IconButton
                     icon={ActionIcons.share}
-                    label="Share"
+                    label={L.translate('shared.share')}
                     testID="feed-share"
                     color={palette.onImage}
                     style={styles.iconAction}
@@ -212,64 +212,122 @@ function Header(props: {
   );
 }
 
-/** The load of the feed: its progress line while pending, then the feed view. */
-function MainContent(props: { state: FeedScreenBaseState }): React.JSX.Element {
-  const { state } = props;
+/**
+ * The tab's body: one virtualised list whose header is the load's progress line while the feed
+ * loads, else the notification switch (or the no-event view); its items are the feed's cards,
+ * made while they are near the screen; its footer the empty view.
+ */
+function FeedList(props: {
+  state: FeedScreenBaseState;
+  scrollY: Animated.Value;
+  contentTop: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+}): React.JSX.Element {
+  const { state, scrollY, contentTop } = props;
+  const room = useMemo(() => headerRoom(scrollY, contentTop), [scrollY, contentTop]);
+  const [header] = useState(() => (
+    <>
+      <ErrorBannerObserver errorStore={state._eventStore.errorStore} />
+      <FeedHeader state={state} />
+    </>
+  ));
+  const [footer] = useState(() => <FeedFooter state={state} />);
   return (
     <Observer>
       {() => {
         const eventStore = state._eventStore;
-        const feedView = (): React.ReactNode => <FeedView state={state} />;
-        return buildLoadingWidget(feedView, eventStore.feed, eventStore.fetchFeedFuture, {
-          contentPadding: { top: 12, bottom: 12, left: 12, right: 12 },
-          loadingText: state.L.translate('events.feed.loading-feed'),
-          noDataBuilder: feedView,
-        });
+        const event = eventStore.event;
+        const loading = eventStore.fetchFeedFuture.status === 'pending';
+        const items = loading || event === null ? noItems : (eventStore.feed?.data ?? noItems);
+        return (
+          <FeedItems
+            state={state}
+            event={event}
+            items={items}
+            header={header}
+            footer={footer}
+            room={room}
+            refreshControl={
+              <RefreshControl
+                refreshing={props.refreshing}
+                onRefresh={props.onRefresh}
+                progressViewOffset={contentTop}
+              />
+            }
+          />
+        );
       }}
     </Observer>
   );
 }
 
-function FeedView(props: { state: FeedScreenBaseState }): React.JSX.Element {
+const noItems: readonly FeedItem[] = [];
+
+/** While the feed loads: its progress line; then the switch row, or the no-event view. */
+function FeedHeader(props: { state: FeedScreenBaseState }): React.JSX.Element {
   const styles = useThemedStyles(themed);
   const { state } = props;
   return (
     <Observer>
       {() => {
-        const L = state.L;
         const eventStore = state._eventStore;
+        const L = state.L;
         const event = eventStore.event;
+        const head = (): React.ReactNode =>
+          event !== null ? (
+            <View style={[styles.head, styles.switchRow]}>
+              <Text style={styles.switchText}>
+                {L.translate('events.feed.subscribe-notifications')}
+              </Text>
+              <Switch
+                testID="feed-notifications"
+                accessibilityLabel={L.translate('events.feed.subscribe-notifications')}
+                value={eventStore.subscribed ?? false}
+                onValueChange={(value) => {
+                  state
+                    ._handleNotificationChanged(value)
+                    .catch(logFailure('Switching the notifications'));
+                }}
+              />
+            </View>
+          ) : (
+            <View style={styles.head} testID="feed-no-event">
+              <Subheader text={L.translate('events.no-event-selected')} noMargin />
+              <Text style={[styles.text, styles.gap12]}>
+                {L.translate('app.login-or-select-event')}
+              </Text>
+            </View>
+          );
+        return (
+          <View style={styles.headBox} testID="feed-view">
+            {buildLoadingWidget(head, eventStore.feed, eventStore.fetchFeedFuture, {
+              contentPadding: { top: 0, bottom: 0, left: 0, right: 0 },
+              loadingText: L.translate('events.feed.loading-feed'),
+              noDataBuilder: head,
+            })}
+          </View>
+        );
+      }}
+    </Observer>
+  );
+}
+
+/** Below the cards: the empty view when there is no feed or it holds no item. */
+function FeedFooter(props: { state: FeedScreenBaseState }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
+  const { state } = props;
+  return (
+    <Observer>
+      {() => {
+        const eventStore = state._eventStore;
+        const L = state.L;
         const feed = eventStore.feed;
+        const loading = eventStore.fetchFeedFuture.status === 'pending';
         const empty = feed === null || feed.data.length === 0;
         return (
-          <View style={styles.margin} testID="feed-view">
-            {event !== null ? (
-              <>
-                <View style={styles.switchRow}>
-                  <Text style={styles.switchText}>
-                    {L.translate('events.feed.subscribe-notifications')}
-                  </Text>
-                  <Switch
-                    testID="feed-notifications"
-                    value={eventStore.subscribed ?? false}
-                    onValueChange={(value) => {
-                      state
-                        ._handleNotificationChanged(value)
-                        .catch(logFailure('Switching the notifications'));
-                    }}
-                  />
-                </View>
-                <FeedItems state={state} event={event} feed={feed} />
-              </>
-            ) : (
-              <View testID="feed-no-event">
-                <Subheader text={L.translate('events.no-event-selected')} noMargin />
-                <Text style={[styles.text, styles.gap12]}>
-                  {L.translate('app.login-or-select-event')}
-                </Text>
-              </View>
-            )}
-            {empty ? (
+          <View style={styles.foot}>
+            {empty && !loading ? (
               <View testID="feed-empty">
                 <Subheader text={L.translate('events.feed.no-recent-activity')} noMargin />
                 <Text style={[styles.text, styles.gap12]}>
@@ -287,39 +345,64 @@ function FeedView(props: { state: FeedScreenBaseState }): React.JSX.Element {
   );
 }
 
-/** Every item of the feed, in the server's order, laid out at full height (no paging). */
+/** The feed's items in the server's order (no paging), each card made near the screen only. */
 function FeedItems(props: {
   state: FeedScreenBaseState;
-  event: Event;
-  feed: ListResponse<FeedItem> | null;
+  event: Event | null;
+  items: readonly FeedItem[];
+  header: React.JSX.Element;
+  footer: React.JSX.Element;
+  /** The room left for the header over the list, and the list's scroll handler. */
+  room: ReturnType<typeof headerRoom>;
+  refreshControl: React.ReactElement<RefreshControlProps>;
 }): React.JSX.Element {
-  const styles = useThemedStyles(themed);
-  const { state, event } = props;
-  const items = props.feed?.data ?? [];
-  const keys = feedItemKeys(items.map((item) => item.id));
+  const { state, event, items } = props;
+  const keys = useMemo(() => feedItemKeys(items.map((item) => item.id)), [items]);
+  const renderItem = ({ item }: ListRenderItemInfo<FeedItem>): React.JSX.Element | null =>
+    event === null ? null : (
+      <FeedItemCard
+        eventStore={state._eventStore}
+        event={event}
+        item={item}
+        onRace={(e, race) => state._pushRaceScreen(e, race)}
+        onResult={(e, race, result) => state._pushResultScreen(e, race, result)}
+      />
+    );
   return (
-    <View style={styles.items} testID="feed-items">
-      {items.map((item, index) => (
-        <FeedItemCard
-          key={keys[index]}
-          eventStore={state._eventStore}
-          event={event}
-          item={item}
-          onRace={(e, race) => state._pushRaceScreen(e, race)}
-          onResult={(e, race, result) => state._pushResultScreen(e, race, result)}
-        />
-      ))}
-    </View>
+    <Animated.FlatList
+      testID="feed-screen-body"
+      data={items}
+      keyExtractor={(_item, index) => keys[index] ?? String(index)}
+      renderItem={renderItem}
+      ListHeaderComponent={props.header}
+      ListFooterComponent={props.footer}
+      contentContainerStyle={{
+        paddingTop: props.room.paddingTop,
+        paddingBottom: FLOATING_BUTTON_CLEARANCE,
+        paddingHorizontal: 12,
+      }}
+      contentInset={props.room.contentInset}
+      contentOffset={props.room.contentOffset}
+      scrollIndicatorInsets={props.room.scrollIndicatorInsets}
+      // A screenful of the smallest cards; the rest follow as the list scrolls.
+      initialNumToRender={10}
+      windowSize={5}
+      scrollEventThrottle={16}
+      onScroll={props.room.onScroll}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={props.refreshControl}
+    />
   );
 }
 
 const themed = (p: Palette) =>
   StyleSheet.create({
     page: { flex: 1 },
-    margin: { margin: 12 },
+    headBox: { marginTop: 12 },
+    head: { marginBottom: 6 },
+    foot: { marginBottom: 12 },
     switchRow: { flexDirection: 'row', alignItems: 'center' },
     switchText: { flex: 1, fontSize: 14, lineHeight: 20, color: p.mutedText },
-    items: { marginTop: 6 },
     text: { fontSize: 14, lineHeight: 20, color: p.onSurface },
     grey: { color: p.mutedText },
     gap6: { marginTop: 6 },

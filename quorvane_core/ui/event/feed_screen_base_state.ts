@@ -7,7 +7,7 @@ import { EventStore } from 'quorvane_core/stores/event/event_store';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { AuthenticatedWebViewScreenBase } from 'quorvane_core/ui/profile/authenticated_web_view_screen_base';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log, messageOf } from 'quorvane_core/utils/log';
 import { PushTopicsKey } from 'quorvane_core/utils/messaging/push_topics';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import type { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
@@ -15,14 +15,8 @@ import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { shareText } from 'quorvane_core/widgets/generic/share';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Logs the failure of work the tab started without waiting for it. */
-export function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.warn(`[FeedScreen] ${what} failed: ${messageOf(error)}`);
-}
+export const logFailure = failureLogger('[FeedScreen]', 'warn');
 
 /**
  * The feed tab's selection hook: loads the selected event's feed when none is loaded or

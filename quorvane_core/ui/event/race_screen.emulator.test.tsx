@@ -14,6 +14,7 @@ import { fakeWebViews } from 'quorvane_core/test/fakes/app_web_view';
 import { fakeUrlLauncher } from 'quorvane_core/test/fakes/url_launcher';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { httpClientError } from 'quorvane_core/test/http_client_errors';
+import { tapsAroundFields } from 'quorvane_core/test/keyboard_taps';
 import { tapResultCell } from 'quorvane_core/test/results_grid_kit';
 import { signInEmulatorAnonymously } from 'quorvane_core/test/firebase_emulator';
 import {
@@ -269,6 +270,17 @@ describe('search', () => {
     });
     await kit.idle();
   }
+
+  test('with the keyboard up, a tap reaches the control under the finger', async () => {
+    await signedIn();
+    serve(() => results(['Ann', 'Bob']));
+    await openRace(eventWith({ id: 'r1' }));
+    await kit.until(() => shown('results-grid'));
+    const around = tapsAroundFields();
+    expect(around.length).toBe(1);
+    expect(around[0]?.length).toBeGreaterThan(0);
+    expect(new Set(around.flat())).toEqual(new Set(['handled']));
+  });
 
   test('a search reloads with "q"; the clear button loads all again', async () => {
     const stores = await signedIn();

@@ -12,7 +12,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
 import type { Event } from 'quorvane_core/models/event';
@@ -28,14 +28,18 @@ import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_tex
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { launchOpenableUrl } from 'quorvane_core/utils/routes/app_routes';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { ResultsGrid } from 'quorvane_core/widgets/event/results_grid';
-import { CollapsingHeader, TOOLBAR_HEIGHT } from 'quorvane_core/widgets/generic/collapsing_header';
+import {
+  CollapsingHeader,
+  TOOLBAR_HEIGHT,
+  type CollapsingHeaderScroll,
+} from 'quorvane_core/widgets/generic/collapsing_header';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
@@ -45,8 +49,8 @@ import { TextEditingController } from 'quorvane_core/widgets/generic/text_editin
 import { TextFieldWidget } from 'quorvane_core/widgets/generic/text_field_widget';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { RaceMap } from 'quorvane_core/widgets/maps/race_map';
-import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { ResultIcons } from 'quorvane_core/widgets/icons/result_icons';
+import { IconButton } from 'quorvane_core/widgets/generic/icon_button';
 import { basePalette, type Palette } from 'quorvane_core/models/palette';
 import { themedStyles, usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
@@ -57,13 +61,7 @@ export interface RaceScreenProps {
 
 const HEADER_WITH_IMAGE = 150;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function logged(step: string): (error: unknown) => void {
-  return (error) => log.warn(`[RaceScreen] ${step} failed: ${messageOf(error)}`);
-}
+const logged = failureLogger('[RaceScreen]', 'warn');
 
 /** The screen's behaviour; the views below render the store through it. */
 export class RaceScreenBaseState {
@@ -225,23 +223,13 @@ function _buildNoResultsPlaceholder(state: RaceScreenBaseState): React.JSX.Eleme
   );
 }
 
-function _buildResultsTable(state: RaceScreenBaseState): React.JSX.Element {
-  const { race } = state.props;
-  return (
-    <ResultsGrid
-      eventStore={state._eventStore}
-      event={state.props.event}
-      race={race}
-      onRowTap={(result) => state._pushResultScreen(result)}
-    />
-  );
-}
-
+/**
+ * The results area when the table is not shown: nothing while there are no results yet, else
+ * why there are none (a failed load). The table itself is the page's list (`ResultsGrid`).
+ */
 function _buildResultsView(state: RaceScreenBaseState): React.JSX.Element | null {
   const styles = themedStyles(themed, state.palette);
-  const store = state._eventStore;
-  if (store.hasNoResultsYet) return null;
-  if (store.raceResults.has(state.props.race.id)) return _buildResultsTable(state);
+  if (state._eventStore.hasNoResultsYet) return null;
   return (
     <Text style={[styles.pad12, styles.body]} testID="no-results-found">
       {state.L.translate('events.race.no-results-found')}
@@ -294,19 +282,29 @@ function _buildRulesSection(state: RaceScreenBaseState): React.JSX.Element {
   );
 }
 
-/** The page's list; it follows the store's results, loading state, selected race and filter. */
-const MainContent = observer(function MainContent(props: {
-  state: RaceScreenBaseState;
-}): React.JSX.Element {
-  const { state } = props;
+/** Whether the page shows the table, and the search that matched nobody. */
+function pageState(state: RaceScreenBaseState): { table: boolean; emptySearch: boolean } {
   const store = state._eventStore;
-  const styles = themedStyles(themed, state.palette);
-  const { race } = state.props;
-  const L = state.L;
   const noResultsYet = store.hasNoResultsYet;
   // A search that matched nobody leaves an empty list: the field stays so that the user can
   // change or clear the search, and the page says that nothing was found.
   const emptySearch = noResultsYet && store.filter !== null;
+  const table =
+    !store.loadingResults && !noResultsYet && store.raceResults.has(state.props.race.id);
+  return { table, emptySearch };
+}
+
+/** The sections above the table; they follow the store's results, loading state and filter. */
+const PageHeader = observer(function PageHeader(props: {
+  state: RaceScreenBaseState;
+}): React.JSX.Element {
+  const { state } = props;
+  const styles = themedStyles(themed, state.palette);
+  const store = state._eventStore;
+  const { race } = state.props;
+  const L = state.L;
+  const noResultsYet = store.hasNoResultsYet;
+  const { table, emptySearch } = pageState(state);
   return (
     <View style={styles.list} testID="race-content">
       <LeaderboardHeading state={state} />
@@ -329,16 +327,56 @@ const MainContent = observer(function MainContent(props: {
         <View style={styles.loading} testID="results-loading">
           <CustomProgressIndicatorWidget />
         </View>
-      ) : (
+      ) : table ? null : (
         _buildResultsView(state)
       )}
-      {store.hasResults && !emptySearch ? (
+    </View>
+  );
+});
+
+/** The sections below the table: the disclaimer while there are results, and the rules. */
+const PageFooter = observer(function PageFooter(props: {
+  state: RaceScreenBaseState;
+}): React.JSX.Element {
+  const { state } = props;
+  const styles = themedStyles(themed, state.palette);
+  const { emptySearch } = pageState(state);
+  return (
+    <View>
+      {state._eventStore.hasResults && !emptySearch ? (
         <Text style={[styles.grey, styles.padH12]} testID="disclaimer">
-          {L.translate('results.disclaimer-msg')}
+          {state.L.translate('results.disclaimer-msg')}
         </Text>
       ) : null}
       {_buildRulesSection(state)}
     </View>
+  );
+});
+
+/**
+ * The page: one list of the sections above the table, the table's rows (built while they are
+ * near the screen) and the sections below it.
+ */
+const MainContent = observer(function MainContent(props: {
+  state: RaceScreenBaseState;
+  scroll: CollapsingHeaderScroll;
+}): React.JSX.Element {
+  const { state, scroll } = props;
+  const { event, race } = state.props;
+  const [header] = useState(() => <PageHeader state={state} />);
+  const [footer] = useState(() => <PageFooter state={state} />);
+  return (
+    <ResultsGrid
+      eventStore={state._eventStore}
+      event={event}
+      race={race}
+      showTable={pageState(state).table}
+      onRowTap={(result) => state._pushResultScreen(result)}
+      header={header}
+      footer={footer}
+      contentTop={scroll.contentTop}
+      onScroll={scroll.onScroll}
+    />
   );
 });
 
@@ -361,23 +399,23 @@ export function RaceScreenBase(props: RaceScreenProps): React.JSX.Element {
   const expanded = props.event.img !== null ? HEADER_WITH_IMAGE : TOOLBAR_HEIGHT;
   return (
     <View style={styles.screen}>
+      <ErrorBannerObserver errorStore={eventStore.errorStore} />
       <CollapsingHeader
         expandedHeight={expanded}
         title={props.race.name}
         imageUrl={props.event.img}
-      >
-        <ErrorBannerObserver errorStore={eventStore.errorStore} />
-        <MainContent state={state} />
-      </CollapsingHeader>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Share"
-        testID="race-share"
-        style={styles.share}
-        onPress={() => state._shareScreen()}
-      >
-        <MaterialIcon icon={ActionIcons.share} color={state.palette.onImage} />
-      </Pressable>
+        actions={
+          <IconButton
+            icon={ActionIcons.share}
+            label={L.translate('shared.share')}
+            testID="race-share"
+            color={state.palette.onImage}
+            style={styles.share}
+            onPress={() => state._shareScreen()}
+          />
+        }
+        body={(scroll) => <MainContent state={state} scroll={scroll} />}
+      />
     </View>
   );
 }
@@ -387,13 +425,11 @@ const themed = (p: Palette) =>
     screen: { flex: 1 },
     list: { paddingTop: 6 },
     share: {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      height: TOOLBAR_HEIGHT,
+      width: 48,
+      height: 48,
+      alignItems: 'center',
       justifyContent: 'center',
-      paddingLeft: 8,
-      paddingRight: 12,
+      marginRight: 12,
     },
     pad12: { padding: 12 },
     padH12: { paddingHorizontal: 12 },

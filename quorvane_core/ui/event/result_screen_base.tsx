@@ -25,7 +25,7 @@ import { useAppShell, useAppTheme } from 'quorvane_core/widgets/generic/app_shel
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { originOf } from 'quorvane_core/utils/network/tenant_origin';
 import { AppWebView } from 'quorvane_core/widgets/generic/app_web_view';
@@ -44,10 +44,6 @@ export interface ResultScreenProps {
   eventSummary: EventSummary;
   race: Race;
   result: Result;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The screen's behaviour; the views below render its observable values. */
@@ -276,7 +272,7 @@ export function ResultScreenBase(props: ResultScreenProps): React.JSX.Element {
         actions={[
           {
             icon: ActionIcons.share,
-            label: 'Share',
+            label: L.translate('shared.share'),
             testID: 'result-share',
             onPress: () => state._shareScreen(),
           },

@@ -1,6 +1,7 @@
 import { Observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import { pushPostSelfieScreen } from 'quorvane_core/ui/event/post_selfie';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
@@ -20,17 +21,22 @@ export function UploadPhotoSheet(props: {
   const styles = useThemedStyles(themed);
   const context = usePageContext();
   const L = useAppLocalizations();
+  // The sheet's last row stays clear of the home indicator (and Android's gesture bar).
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <Observer>
       {() => (
         <View style={styles.root} testID="upload-photo-sheet">
           <Pressable
             style={styles.backdrop}
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={L.translate('shared.dismiss')}
             testID="upload-photo-sheet-barrier"
             onPress={() => context.pop()}
           />
-          <View style={styles.sheet}>
+          <View
+            testID="upload-photo-sheet-body"
+            style={[styles.sheet, { paddingBottom: SHEET_BOTTOM_PADDING + bottomInset }]}
+          >
             <Text accessibilityRole="header" style={styles.heading}>
               {L.translate('profile.upload-photo.select-result')}
             </Text>
@@ -53,6 +59,8 @@ export function UploadPhotoSheet(props: {
   );
 }
 
+const SHEET_BOTTOM_PADDING = 24;
+
 const themed = (p: Palette) =>
   StyleSheet.create({
     root: { flex: 1, justifyContent: 'flex-end' },
@@ -69,7 +77,6 @@ const themed = (p: Palette) =>
       borderTopLeftRadius: 16,
       borderTopRightRadius: 16,
       paddingTop: 12,
-      paddingBottom: 24,
       maxHeight: '70%',
     },
     heading: {

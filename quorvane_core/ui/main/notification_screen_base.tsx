@@ -24,6 +24,7 @@ import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { Palette } from 'quorvane_core/models/palette';
 import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export interface NotificationScreenProps {
   notification: ReceivedNotification;
@@ -97,6 +98,7 @@ function VerticalFade(props: {
 export function NotificationScreenBase(props: NotificationScreenBaseProps): React.JSX.Element {
   const palette = usePalette();
   const styles = useThemedStyles(themed);
+  const L = useAppLocalizations();
   const { notification, onClose } = props;
   // State: the display date, copied once from the notification.
   const [displayDate] = useState(() => displayDateText(notification));
@@ -203,7 +205,7 @@ export function NotificationScreenBase(props: NotificationScreenBaseProps): Reac
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={L.translate('shared.back')}
         testID="notification-back"
         onPress={() => onClose(null)}
         style={[styles.back, { top: top + 8 }]}

@@ -5,6 +5,7 @@ import type { Auth, UserCredential } from 'firebase/auth';
 import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
+import { OAuthProviderInfo } from 'quorvane_core/models/oauth_provider_info';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { HttpCookie } from 'quorvane_core/models/http_cookie';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
@@ -17,6 +18,7 @@ import { fakeWebData } from 'quorvane_core/test/fakes/web_data';
 import { Provided } from 'quorvane_core/widgets/generic/app_providers';
 import { AppShellContext, type AppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { AuthenticatedWebViewScreenBase } from 'quorvane_core/ui/profile/authenticated_web_view_screen_base';
+import { BuildSettings } from 'quorvane_core/utils/build_settings';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
@@ -48,7 +50,14 @@ let calls: string[];
 let signedIn: boolean;
 const pages = new Map<string, PageContext>();
 
+const STRAVA = `${BuildSettings.stravaAuthorizeUrl}?client_id=1&state=x`;
+const GARMIN = `${BuildSettings.apiBaseUrl}/v1.0/oauth/garminconnect?tenant=wexa&eventId=e1&view=app`;
+
 const accountStore = {
+  oauthProviders: [
+    new OAuthProviderInfo('strava', 'Strava', STRAVA, 'strava-color.png'),
+    new OAuthProviderInfo('garmin', 'Garmin', GARMIN, 'garmin-color.png'),
+  ],
   getAuthCookie: async () => {
     calls.push('getAuthCookie');
     return signedIn
@@ -392,6 +401,113 @@ describe('the page-command protocol', () => {
     await flush();
     expect(calls.filter((c) => c.startsWith('signIn'))).toHaveLength(2);
     expect(stackRouteNames()).toEqual(['/']);
+  });
+});
+
+describe('who may hand over a sign-in', () => {
+  const handOver = `${base}/account/firebase?mode=app&token=${CUSTOM_TOKEN}&event=e1`;
+  const signedInCalls = [
+    `signIn ${CUSTOM_TOKEN}`,
+    'requestPermissions',
+    'subscribeToEventTopic e1',
+    'switchToEventId e1',
+    'getMyStatus',
+  ];
+  beforeEach(() => {
+    mockSignIn.mockImplementation(async (_auth, token) => {
+      calls.push(`signIn ${token}`);
+      return { user: { uid: 'u1' } } as UserCredential;
+    });
+  });
+
+  // How the screen was opened, the pages shown before the hand-over address (null: a page whose
+  // address the view cannot tell), and the origin named when it is ignored (null: accepted).
+  test.each<[string, { path: string; url?: string }, (string | null)[], string | null]>([
+    ['a tenant page', { path: '/profile' }, [`${base}/events/e1/login`], null],
+    [
+      "the tenant's event login page opened by address",
+      { path: '', url: `${base}/events/e1/login?view=app` },
+      [`${base}/events/e1/login?view=app`],
+      null,
+    ],
+    [
+      "Strava's page, then the platform's redirect endpoint",
+      { path: '', url: STRAVA },
+      [
+        STRAVA,
+        'https://www.strava.com/oauth/accept',
+        `${BuildSettings.openApiBaseUrl}/open/v1.0/oauth/strava?code=c`,
+      ],
+      null,
+    ],
+    ["Strava's page itself", { path: '', url: STRAVA }, [STRAVA], null],
+    [
+      "Garmin's own site, reached by the platform's redirect",
+      { path: '', url: GARMIN },
+      ['https://connect.garmin.example/signin?service=x'],
+      null,
+    ],
+    [
+      'a page of the API',
+      { path: '', url: GARMIN },
+      [GARMIN, `${BuildSettings.apiBaseUrl}/v1.0/oauth/garminconnect/callback`],
+      null,
+    ],
+    [
+      'a foreign page a tenant page linked to',
+      { path: '/profile' },
+      [`${base}/feed`, 'https://evil.example/page'],
+      'https://evil.example',
+    ],
+    [
+      'a foreign page after the sign-in provider',
+      { path: '', url: STRAVA },
+      [STRAVA, 'https://evil.example/page'],
+      'https://evil.example',
+    ],
+    [
+      'a foreign page whose address the view cannot tell',
+      { path: '/profile' },
+      [`${base}/feed`, null],
+      'an unknown origin',
+    ],
+    [
+      'a foreign address the app opened that redirects to the hand-over',
+      { path: '', url: 'https://ads.example/offer' },
+      [],
+      'https://ads.example',
+    ],
+  ])('from %s', async (_name, opened, before, ignoredFrom) => {
+    await open(opened);
+    const view = fakeWebViews.current();
+    calls = [];
+    for (const page of before) {
+      act(() => (page === null ? view.history(null) : view.loadStart(page)));
+    }
+    act(() => view.loadStart(handOver));
+    act(() => view.history(handOver));
+    await flush();
+    if (ignoredFrom === null) {
+      expect(calls).toEqual(expect.arrayContaining(signedInCalls));
+      expect(stackRouteNames()).toEqual(['/']);
+    } else {
+      expect(calls).toEqual([]);
+      expect(mockSignIn).not.toHaveBeenCalled();
+      expect(stackRouteNames()).toEqual(['/', 'middle', 'web']);
+      const ignored = `[WebView] Ignoring token hand-over from ${ignoredFrom}`;
+      expect(loggedLines().filter((l) => l === ignored)).toHaveLength(2);
+    }
+  });
+
+  test('an event id with a line break is logged escaped', async () => {
+    await open({ path: '/profile' });
+    act(() =>
+      fakeWebViews
+        .current()
+        .loadStart(`${base}/account/firebase?mode=app&token=t&event=e1%0Aforged`),
+    );
+    await flush();
+    expect(loggedLines()).toContain('Claiming Firebase token: , eventId: e1\\nforged');
   });
 });
 

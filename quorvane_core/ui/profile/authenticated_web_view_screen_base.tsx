@@ -11,21 +11,22 @@
 import { signInWithCustomToken } from 'firebase/auth';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Camera } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProfileApi } from 'quorvane_core/data/network/apis/profile_api';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
+import { BuildSettings } from 'quorvane_core/utils/build_settings';
 import type { AccountStore } from 'quorvane_core/stores/account/account_store';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import { Provided, useProvided } from 'quorvane_core/widgets/generic/app_providers';
+import { requestCameraPermissions } from 'quorvane_core/ui/profile/camera_permission';
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { WebData } from 'quorvane_core/utils/device/web_data';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
-import { log } from 'quorvane_core/utils/log';
+import { escapeControls, log, messageOf } from 'quorvane_core/utils/log';
 import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';
 import { queryParameter } from 'quorvane_core/utils/network/query_parameter';
 import { isTenantOrigin, originOf } from 'quorvane_core/utils/network/tenant_origin';
@@ -47,8 +48,14 @@ export interface AuthenticatedWebViewScreenProps {
 
 const CLAIM_MARKER = '/account/firebase?mode=app';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** A page shown in the web view: its address, or null when the view cannot tell it. */
+interface ShownPage {
+  address: string | null;
+}
+
+/** The address without its query and fragment. */
+function withoutQuery(address: string): string {
+  return address.split(/[?#]/, 1)[0] ?? address;
 }
 
 function failed(step: string): (error: unknown) => void {
@@ -66,6 +73,11 @@ export class AuthenticatedWebViewScreenBaseState {
   private readonly _firstAddress = observable.box<string | null>(null, { deep: false });
   private closing = false;
   private mounted = true;
+  /** The page shown now, and the one that was shown before it (which navigated to it). */
+  private _shown: ShownPage | null = null;
+  private _shownBefore: ShownPage | null = null;
+  /** Origins of the sign-in provider's pages that the app itself opened in this view. */
+  private readonly _providerOrigins = new Set<string>();
   webView: AppWebViewHandle | null = null;
 
   _app: AppConfig;
@@ -144,21 +156,74 @@ export class AuthenticatedWebViewScreenBaseState {
     this._progress.set(1);
   }
 
+  /** Whether the address is the page of an account provider that the app opens itself. */
+  private _isSignInProviderAddress(address: string): boolean {
+    const page = withoutQuery(address);
+    return this.accountStore.oauthProviders.some(
+      (p) => withoutQuery(p.connectUrlTemplate) === page,
+    );
+  }
+
+  /**
+   * Follows which page is shown: the same address reported again (the load start, then the
+   * history update) keeps the page that navigated to it. The first page the app's own load
+   * reaches, when the app opened a sign-in provider, is that provider's (its address may have
+   * redirected to the provider's own site).
+   */
+  private _follow(address: string | null): void {
+    if (this._shown !== null && this._shown.address !== null && this._shown.address === address) {
+      return;
+    }
+    if (this._shown === null && address !== null) {
+      const opened = this.props.url;
+      if (opened !== null && this._isSignInProviderAddress(opened)) {
+        for (const page of [opened, address]) {
+          const origin = originOf(page);
+          if (origin !== null) this._providerOrigins.add(origin);
+        }
+      }
+    }
+    this._shownBefore = this._shown;
+    this._shown = { address };
+  }
+
+  /**
+   * The origin of the page that navigates to the current address, when it may hand over a
+   * sign-in: the tenant's site, the API's hosts, or a sign-in provider the app opened here. For
+   * the first load the app itself navigates, to the address it chose. Null otherwise.
+   */
+  private _trustedNavigator(): { trusted: boolean; origin: string | null } {
+    const before = this._shownBefore;
+    const address = before === null ? this.firstAddress : before.address;
+    const origin = address === null ? null : originOf(address);
+    if (origin === null) return { trusted: false, origin: null };
+    const trusted =
+      origin === originOf(this._app.webBaseUrl) ||
+      origin === originOf(BuildSettings.apiBaseUrl) ||
+      origin === originOf(BuildSettings.openApiBaseUrl) ||
+      this._providerOrigins.has(origin);
+    return { trusted, origin };
+  }
+
   /** The page-command protocol, for every load start and visited-history update. */
   _processNavigateEvent(name: 'onLoadStart' | 'onUpdateVisitedHistory', address: string | null) {
     log.info(`[WebView] navigate (${name}) to ${address === null ? 'null' : linkForLog(address)}`);
+    this._follow(address);
     if (address === null) return;
     if (address.includes(CLAIM_MARKER)) {
-      if (isTenantOrigin(address, this._app.webBaseUrl)) {
+      const navigator = this._trustedNavigator();
+      if (isTenantOrigin(address, this._app.webBaseUrl) && navigator.trusted) {
         log.info('[WebView] Claiming token and authorizing user');
         this._claimFirebaseTokenAndPop(
           queryParameter(address, 'token'),
           queryParameter(address, 'event'),
         ).catch(failed('claim'));
       } else {
-        log.warn(
-          `[WebView] Ignoring token hand-over from ${originOf(address) ?? 'an unknown origin'}`,
-        );
+        // The hand-over's own origin when it is not the tenant's, else the page that sent it.
+        const origin = isTenantOrigin(address, this._app.webBaseUrl)
+          ? navigator.origin
+          : originOf(address);
+        log.warn(`[WebView] Ignoring token hand-over from ${origin ?? 'an unknown origin'}`);
       }
     }
     if (queryParameter(address, 'appcmd') === 'close') {
@@ -174,7 +239,7 @@ export class AuthenticatedWebViewScreenBaseState {
   }
 
   async _claimFirebaseTokenAndPop(token: string | null, eventId: string | null): Promise<void> {
-    log.info(`Claiming Firebase token: , eventId: ${String(eventId)}`);
+    log.info(`Claiming Firebase token: , eventId: ${escapeControls(String(eventId))}`);
     if (token === null) return;
     const credential = await signInWithCustomToken(FirebaseAuthHelper.getFirebaseAuth(), token);
     const user = credential.user as typeof credential.user | null;
@@ -276,7 +341,7 @@ export function AuthenticatedWebViewScreenBase(
  */
 AuthenticatedWebViewScreenBase.requestCameraPermission =
   async function requestCameraPermission(): Promise<void> {
-    await Camera.requestCameraPermissionsAsync();
+    await requestCameraPermissions();
   };
 
 const themed = (p: Palette) =>

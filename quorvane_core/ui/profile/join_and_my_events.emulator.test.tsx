@@ -8,6 +8,7 @@ import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { fakeMessaging } from 'quorvane_core/test/fakes/messaging';
 import { signInEmulatorAnonymously } from 'quorvane_core/test/firebase_emulator';
+import { tapsAroundFields } from 'quorvane_core/test/keyboard_taps';
 import { setUpScreenTestKit, type ScreenStores } from 'quorvane_core/test/screen_test_kit';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import * as banners from 'quorvane_core/widgets/generic/banners';
@@ -86,6 +87,15 @@ describe('the join screen', () => {
     expect(joins()).toEqual([{ code: 'AB' }]);
     // After the answer the section is built again, with the field filled.
     expect(screen.queryByText('Please enter a verification code.')).toBeNull();
+  });
+
+  test('with the keyboard up over the code field, a tap reaches the join button', async () => {
+    await signedIn();
+    await kit.open(PageRoutes.joinEvent(event('e1', true), null));
+    const around = tapsAroundFields();
+    expect(around.length).toBe(1);
+    expect(around[0]?.length).toBeGreaterThan(0);
+    expect(new Set(around.flat())).toEqual(new Set(['handled']));
   });
 
   test('a handed-in code fills the field and joins at once; "OK" goes home', async () => {

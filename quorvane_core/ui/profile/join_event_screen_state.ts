@@ -6,14 +6,10 @@ import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { reportUncaught } from 'quorvane_core/ui/account/account_form_parts';
 import type { ScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { NotificationHandler } from 'quorvane_core/utils/messaging/notification_handler';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Asks for notification permission (and registers the device). A refusal of the platform must

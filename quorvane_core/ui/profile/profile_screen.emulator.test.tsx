@@ -1,5 +1,6 @@
 // The first import: a real fetch before axios is loaded.
 import 'quorvane_core/test/node_fetch';
+import { AxiosError } from 'axios';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -363,6 +364,56 @@ describe('the sections of the profile view', () => {
     expect(screen.getByText('Register or log in')).toBeTruthy();
     // Signed in, so the two icons stay.
     expect(screen.getByTestId('profile-logout')).toBeTruthy();
+  });
+});
+
+describe('pull to refresh', () => {
+  test('offline: the profile stays shown until the answer, then the error banner', async () => {
+    const stores = await showProfile({ events: summaries(2) });
+    let answer!: () => void;
+    // Offline: the client's request fails as axios reports a network without connection, once
+    // the test lets it.
+    jest.spyOn(stores.profileStore.api, 'getProfile').mockImplementation(
+      () =>
+        new Promise((_resolve, reject) => {
+          answer = () => reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+        }),
+    );
+    await act(async () => {
+      screen.getByTestId('profile-view').props.refreshControl.props.onRefresh();
+    });
+    await kit.idle();
+    // While the request runs: the same profile, the indicator on.
+    expect(screen.getByText('Event e2')).toBeTruthy();
+    expect(screen.queryByText('You are not logged in.')).toBeNull();
+    expect(screen.getByTestId('profile-view').props.refreshControl.props.refreshing).toBe(true);
+
+    answer();
+    await kit.until(() => bannerSpy.mock.calls.length > 0);
+    expect(bannerSpy).toHaveBeenCalledTimes(1);
+    expect(bannerSpy.mock.calls[0]?.[0]).toMatchObject({
+      title: 'Error',
+      kind: 'error',
+      message: expect.stringMatching(/.+/),
+      durationMs: 3000,
+    });
+    expect(screen.getByText('Event e2')).toBeTruthy();
+    expect(stores.profileStore.profile?.id).toBe('p1');
+    await kit.until(
+      () => !screen.getByTestId('profile-view').props.refreshControl.props.refreshing,
+    );
+    bannerSpy.mockClear();
+  });
+
+  test('online: the new answer replaces the profile and the activities are asked for again', async () => {
+    const stores = await showProfile({ events: summaries(1) });
+    kit.server.on('GET', '/v1.0/profile', {
+      body: { id: 'p1', unit: 'METRIC', events: summaries(2) },
+    });
+    kit.server.on('GET', '/v1.0/activity', { body: page([activity(1), activity(2)]) });
+    await pullToRefresh(stores);
+    await kit.until(() => stores.profileStore.activities?.data.length === 2);
+    expect(screen.getByText('Event e2')).toBeTruthy();
   });
 });
 

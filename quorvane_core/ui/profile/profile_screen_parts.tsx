@@ -8,6 +8,7 @@ import type { LanguageStore } from 'quorvane_core/stores/language/language_store
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { log } from 'quorvane_core/utils/log';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
@@ -60,6 +61,7 @@ export function showLanguageDialog(
 ): void {
   showDialog<never>({
     barrierDismissible: true,
+    label: L.translate('shared.select-language'),
     build: (close) => (
       <LanguageDialog
         L={L}
@@ -87,7 +89,7 @@ function LanguageDialog(props: {
         <Text style={styles.dialogTitle}>{L.translate('shared.select-language')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={L.translate('shared.close')}
           testID="language-dialog-close"
           onPress={() => close(null)}
           style={styles.iconButton}
@@ -145,10 +147,12 @@ export function AdBanner(props: {
 }): React.JSX.Element | null {
   const styles = useProfileStyles();
   const { ad } = props;
+  const L = useAppLocalizations();
   if (ad.img === null) return null;
   const image = (
     <Image
       testID="ad-image"
+      accessibilityLabel={L.translate('profile.advertisement')}
       source={{ uri: ad.img }}
       contentFit="contain"
       style={styles.adImage}
@@ -158,7 +162,12 @@ export function AdBanner(props: {
   const url = ad.url;
   if (url === null) return <View testID="ad-banner">{image}</View>;
   return (
-    <Pressable testID="ad-banner" accessibilityRole="link" onPress={() => props.onOpen(url)}>
+    <Pressable
+      testID="ad-banner"
+      accessibilityRole="link"
+      accessibilityLabel={L.translate('profile.advertisement')}
+      onPress={() => props.onOpen(url)}
+    >
       {image}
     </Pressable>
   );

@@ -11,25 +11,22 @@ import { showLanguageDialog } from 'quorvane_core/ui/profile/profile_screen_part
 import { ScreenLifetime, unlessScreenGone } from 'quorvane_core/ui/screen_lifecycle';
 import { readPackageInfo } from 'quorvane_core/utils/device/package_info';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import { hasOpenableScheme } from 'quorvane_core/utils/routes/app_routes';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
+import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
+import { ERROR_BANNER_DURATION_MS } from 'quorvane_core/widgets/generic/error_banner_observer';
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Logs a failure of store work started without waiting; the store has handled what it shows. */
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) =>
-    log.warn(
-      `[ProfileScreen] ${what} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
-}
+const logFailure = failureLogger('[ProfileScreen]', 'warn');
 
 /** Reports a failed flow of the tab, unless it only stopped because the tab has gone. */
 function reportFlowFailure(what: string): (error: unknown) => void {
@@ -99,8 +96,16 @@ export class ProfileScreenState {
     store.clearForRefresh();
     store.getAutoSyncStatus().catch(logFailure('reading the sync status'));
     store.getAds().catch(logFailure('loading the banners'));
-    // Completes once the request has started: the body shows its own loading view.
-    await store.get();
+    // The shown profile stays until the answer; the indicator runs until then.
+    const message = await store.refresh();
+    if (message !== null && this.lifetime.isAlive) {
+      showBanner({
+        title: this._d.L.translate('shared.error-message'),
+        message,
+        kind: 'error',
+        durationMs: ERROR_BANNER_DURATION_MS,
+      });
+    }
   }
 
   /** A dependency change: loads what the tab shows and does not hold yet. */

@@ -104,7 +104,12 @@ const HealthPage = observer(function HealthPage(
       {connected ? (
         <View style={styles.switchRow}>
           <Text style={[styles.text, styles.grow]}>{L.translate('shared.auto-sync')}</Text>
-          <Switch testID="auto-sync-switch" value={autoSync} onValueChange={state.changeAutoSync} />
+          <Switch
+            testID="auto-sync-switch"
+            accessibilityLabel={L.translate('shared.auto-sync')}
+            value={autoSync}
+            onValueChange={state.changeAutoSync}
+          />
         </View>
       ) : null}
       {source.showsSyncingMessage && autoSync ? (

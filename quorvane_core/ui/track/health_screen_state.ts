@@ -4,7 +4,11 @@ import type { FullDailySummary } from 'quorvane_core/models/daily_summary';
 import type { SaveActivityRequest } from 'quorvane_core/models/save_activity_request';
 import type { SharedPreferenceHelper } from 'quorvane_core/data/sharedpref/shared_preference_helper';
 import { AppleHealthProvider } from 'quorvane_core/services/apple_health_provider';
-import { GoogleFitProvider } from 'quorvane_core/services/google_fit_provider';
+import {
+  GoogleFitProvider,
+  HEALTH_CONNECT_INSTALL_URL,
+  HealthConnectUnavailableError,
+} from 'quorvane_core/services/google_fit_provider';
 import { StepServiceKey } from 'quorvane_core/services/step_service';
 import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import { reportUncaught } from 'quorvane_core/ui/account/account_form_parts';
@@ -12,14 +16,14 @@ import { ScreenLifetime, unlessScreenGone } from 'quorvane_core/ui/screen_lifecy
 import { errorText } from 'quorvane_core/utils/dio/error_text';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
+import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
+import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 
 /** Logs a failure of work started without waiting. */
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.warn(`[HealthScreen] ${what} failed: ${errorText(error)}`);
-}
+const logFailure = failureLogger('[HealthScreen]', 'warn', errorText);
 
 const recordLoadingError = unlessScreenGone((e: unknown) =>
   recordError(e, 'HealthScreen: loading'),
@@ -159,8 +163,14 @@ export abstract class HealthScreenState {
     await this.afterSync(showConfirmation);
   }
 
+  /** Asks for access; null when the source cannot be used (the user has been told why). */
+  protected requestAccess(): Promise<boolean | null> {
+    return this.provider().requestAuthorization();
+  }
+
   private async _connect(): Promise<void> {
-    const granted = await this.lifetime.step(this.provider().requestAuthorization());
+    const granted = await this.lifetime.step(this.requestAccess());
+    if (granted === null) return;
     // The rest runs whatever the answer: a sync of a source not connected uploads nothing.
     this.update({ connected: granted });
     await this.afterConnect();
@@ -274,8 +284,44 @@ export class GoogleFitScreenState extends HealthScreenState {
     this.store.forgetActivities();
   }
 
+  /**
+   * Checks Health Connect first: where it is missing or out of date the user is told and sent
+   * to its page in the app store; where the phone cannot run it, told so.
+   */
+  protected override async requestAccess(): Promise<boolean | null> {
+    try {
+      return await this.provider().requestAuthorization();
+    } catch (error) {
+      if (!(error instanceof HealthConnectUnavailableError)) throw error;
+      log.warn(`[HealthScreen] ${error.message}`);
+      const update = error.status === 'update_required';
+      showBanner({
+        message: this.L.translate(
+          update
+            ? 'profile.fitness.health-connect-update'
+            : 'profile.fitness.health-connect-unavailable',
+        ),
+        kind: 'error',
+        durationMs: 6000,
+      });
+      if (update) {
+        UrlLauncher.launch(HEALTH_CONNECT_INSTALL_URL).catch(
+          logFailure('opening the Health Connect page'),
+        );
+      }
+      return null;
+    }
+  }
+
   protected async afterConnect(): Promise<void> {
     const step = this.lifetime.step.bind(this.lifetime);
+    if (this.loaded.connected && !(await step(this.provider().canReadInBackground()))) {
+      showBanner({
+        message: this.L.translate('profile.fitness.health-connect-background-denied'),
+        kind: 'info',
+        durationMs: 6000,
+      });
+    }
     await step(this.syncHealthData(false));
     await step(this.stepService().maybeStart());
     showConfirmationDialog(this.L.translate('profile.fitness.step-counting-confirmation-msg'), {

@@ -20,6 +20,10 @@ import type { ProfileStore } from 'quorvane_core/stores/profile/profile_store';
 import type { ThemeStore } from 'quorvane_core/stores/theme/theme_store';
 import { crashReports } from 'quorvane_core/test/fakes/crash_reporter';
 import { fakeFitnessChannel } from 'quorvane_core/test/fakes/fitness_channel';
+import { fakeHealthConnect } from 'quorvane_core/test/fakes/health_connect';
+import { fakeUrlLauncher } from 'quorvane_core/test/fakes/url_launcher';
+import { HEALTH_CONNECT_INSTALL_URL } from 'quorvane_core/services/google_fit_provider';
+import { shownBanner } from 'quorvane_core/widgets/generic/banners';
 import { fakeHealthKit, STEP_COUNT } from 'quorvane_core/test/fakes/healthkit';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
 import { openPreferences } from 'quorvane_core/test/preferences';
@@ -32,7 +36,7 @@ import { Locale, _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/ap
 import { PageNavigator } from 'quorvane_core/utils/routes/page_navigator';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { DialogHost, openDialogCount } from 'quorvane_core/widgets/generic/dialog_host';
-import { WexaRoutes } from 'plimtrove/wexa_routes';
+import { TestAppRoutes } from 'quorvane_core/test/app_kit';
 
 /** Everything the screen asked for, in order: provider, step service, store and dialogs. */
 let mockCalls: string[] = [];
@@ -145,7 +149,7 @@ async function open(os: string, values: Record<string, unknown> = {}): Promise<(
   prefs = await openPreferences(values);
   registerServices();
   const theme = { primaryColor: 0xff00b46e } as ThemeData;
-  const routes = new WexaRoutes();
+  const routes = new TestAppRoutes();
   const { unmount } = render(
     <AppShellContext.Provider
       value={{ title: 'Wexa', theme, locale: new Locale('en'), supportedLocales: [] }}
@@ -221,7 +225,10 @@ beforeEach(() => {
   mockCalls = [];
   store = new StubProfileStore();
   fakeFitnessChannel.reset();
+  fakeUrlLauncher.reset();
   fakeHealthKit.reset();
+  // Apple Health was asked before and reading allowed.
+  fakeHealthKit.grant();
   appleDays([[today(), 100]]);
   const progress = CustomProgressIndicatorWidget.showModalDialogUntilCompleted;
   jest
@@ -272,8 +279,8 @@ describe('display states', () => {
       'Google Fit integration',
       'Connection status',
       'Not connected yet',
-      'Sign in with your Google account to allow the app to read your step count from Google Fit.',
-      'Sign in with Google',
+      'Allow the app to read your step count from Health Connect.',
+      'Connect Health Connect',
     ]);
   });
 
@@ -386,6 +393,43 @@ describe('flows', () => {
       'dialog Count your steps?: A sync of your daily step count has run.',
     );
     expect(screen.getByText('Not connected yet')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'needs an install or update: told, and sent to its page in the app store',
+      2,
+      'Health Connect must be installed or updated before your steps can be read.',
+      [HEALTH_CONNECT_INSTALL_URL],
+    ],
+    ['cannot run on this phone: told so', 1, 'Health Connect is not available on this phone.', []],
+  ])('Health Connect %s', async (_name, status, message, launched) => {
+    fakeFitnessChannel.overHealthConnect();
+    fakeHealthConnect.sdkStatus = status;
+    await open(GOOGLE);
+    mockCalls = [];
+
+    await act(async () => fireEvent.press(screen.getByTestId('health-connect')));
+    await idle();
+
+    expect(shownBanner()?.message).toBe(message);
+    expect(fakeUrlLauncher.launched).toEqual(launched);
+    expect(mockCalls).toEqual(['googleFit.requestAuthorization()']);
+    expect(screen.getByText('Not connected yet')).toBeTruthy();
+  });
+
+  test('Health Connect allows the steps but not background reading: connected, and told', async () => {
+    fakeFitnessChannel.overHealthConnect();
+    fakeHealthConnect.answer = ['Steps'];
+    await open(GOOGLE);
+
+    await act(async () => fireEvent.press(screen.getByTestId('health-connect')));
+    await idle();
+
+    expect(screen.getByText('Connected')).toBeTruthy();
+    expect(shownBanner()?.message).toBe(
+      'Health Connect does not allow reading your steps in the background: they are synced only while the app is open.',
+    );
   });
 
   test('Apple Health connect: the completion dialog, loading, the step service, loading again', async () => {

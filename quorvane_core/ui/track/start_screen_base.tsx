@@ -75,12 +75,18 @@ export const StartScreenBase = observer(function StartScreenBase(
         insetTop
         title={L.translate('profile.activities.track.add-an-activity')}
       />
-      <View style={styles.body}>
+      {/* The page scrolls where the list and the buttons do not fit (a phone held sideways); where
+          they do, the list fills the height between them. */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={styles.body}
+        testID="start-screen-scroller"
+      >
         <RaceDayGoalCard onDismiss={state.ignoreRaceGoal} />
         <Text style={[styles.hint, { color: hint }]}>
           {L.translate('profile.activities.edit.activity-type')}
         </Text>
-        <ScrollView style={styles.list}>
+        <View style={styles.list}>
           {ACTIVITY_TYPES.map((rowType) => (
             <Pressable
               key={rowType}
@@ -96,7 +102,7 @@ export const StartScreenBase = observer(function StartScreenBase(
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </View>
         <View style={styles.buttons}>
           <OutlinedButton
             look="framed"
@@ -121,7 +127,7 @@ export const StartScreenBase = observer(function StartScreenBase(
             onPress={state.startTracking}
           />
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 });
@@ -155,7 +161,8 @@ const RaceDayGoalCard = observer(function RaceDayGoalCard(props: {
 const themed = (p: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: p.surface },
-    body: { flex: 1, padding: 16 },
+    scroller: { flex: 1 },
+    body: { flexGrow: 1, padding: 16 },
     hint: { fontSize: 12, marginTop: 8, marginBottom: 4 },
     list: { flex: 1 },
     row: {

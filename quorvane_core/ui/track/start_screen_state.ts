@@ -3,14 +3,10 @@ import type { TrackStore } from 'quorvane_core/stores/track/track_store';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { FirebaseAuthHelper } from 'quorvane_core/utils/firebase/firebase_auth_helper';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmation_dialog';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Whether the "auth" app has a signed-in user (none while it is not set up). */
 function hasUser(): boolean {

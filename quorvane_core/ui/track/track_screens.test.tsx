@@ -186,6 +186,21 @@ describe('start screen', () => {
     expect(fakeLocation.calls).toEqual([]);
   });
 
+  test('a GPS start the phone refuses (app in the background) is told in a banner', async () => {
+    const kit = await newTrackKit({ location_permissions: true });
+    await open(kit, '/profile/activities/start');
+    await pressAndFlush('Start tracking');
+    fakeLocation.emitProviderChange(4);
+    await flush();
+    fakeLocation.foreground = false;
+    await pressAndFlush('Start anyway');
+
+    expect(shownBanner()?.message).toBe(
+      'GPS tracking could not start because the app was not in the foreground. Open the app and start again.',
+    );
+    expect(kit.store.gpsStatus).toBe(GpsStatus.INIT);
+  });
+
   test('the race-day goal card shows 5 km and hands the goal to the run; dismissed, no goal next run', async () => {
     const kit = await newTrackKit();
     await open(kit, '/profile/activities/start', fakeEventStore(5000));

@@ -11,7 +11,7 @@
  * override), and notification actions never fire: the notification is expo-location's own, with
  * the two configured texts and no buttons.
  */
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import {
@@ -28,8 +28,9 @@ import {
   type LocationConfig,
   type LocationFix,
 } from 'quorvane_core/utils/device/background_location_types';
+import { NotificationPermission } from 'quorvane_core/utils/device/notification_permission';
 import { CoordinateUtils } from 'quorvane_core/utils/coordinate_utils';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 
 export * from 'quorvane_core/utils/device/background_location_types';
 
@@ -42,10 +43,6 @@ let odometer = 0;
 let previousTracked: Location.LocationObject | null = null;
 let lastStatus: number | null = null;
 let watchingAppState = false;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function trackedFix(location: Location.LocationObject): LocationFix {
   const previous = previousTracked;
@@ -77,25 +74,40 @@ export function defineBackgroundLocationTask(): void {
   );
 }
 
-async function authorizationStatus(): Promise<number> {
+interface Authorization {
+  status: number;
+  /** False with approximate access only (Android "coarse", iOS "reduced"). */
+  precise: boolean;
+  canAskAgain: boolean;
+}
+
+async function authorization(): Promise<Authorization> {
   const foreground = await Location.getForegroundPermissionsAsync();
+  const canAskAgain = foreground.canAskAgain;
   if (foreground.status !== Location.PermissionStatus.GRANTED) {
-    return foreground.status === Location.PermissionStatus.DENIED
-      ? AuthorizationStatus.DENIED
-      : AuthorizationStatus.NOT_DETERMINED;
+    const status =
+      foreground.status === Location.PermissionStatus.DENIED
+        ? AuthorizationStatus.DENIED
+        : AuthorizationStatus.NOT_DETERMINED;
+    return { status, precise: true, canAskAgain };
   }
+  const precise =
+    foreground.android?.accuracy !== 'coarse' && foreground.ios?.accuracy !== 'reduced';
   // The app asks for "when in use" only; iOS may refuse to read the "always" permission of an
   // app that declares no text for it.
   const background = await Location.getBackgroundPermissionsAsync().catch(() => null);
-  return background?.status === Location.PermissionStatus.GRANTED
-    ? AuthorizationStatus.ALWAYS
-    : AuthorizationStatus.WHEN_IN_USE;
+  const status =
+    background?.status === Location.PermissionStatus.GRANTED
+      ? AuthorizationStatus.ALWAYS
+      : AuthorizationStatus.WHEN_IN_USE;
+  return { status, precise, canAskAgain };
 }
 
-function reportStatus(status: number, always: boolean): void {
-  if (!always && status === lastStatus) return;
-  lastStatus = status;
-  handlers.emitProviderChange(new ProviderChangeEvent(status));
+function reportStatus(current: Authorization, always: boolean): void {
+  const key = current.status * 2 + (current.precise ? 1 : 0);
+  if (!always && key === lastStatus) return;
+  lastStatus = key;
+  handlers.emitProviderChange(new ProviderChangeEvent(current.status, current.precise));
 }
 
 function isAuthorised(status: number): boolean {
@@ -104,24 +116,43 @@ function isAuthorised(status: number): boolean {
 
 function onAppStateChange(next: AppStateStatus): void {
   if (next !== 'active') return;
-  authorizationStatus()
-    .then((status) => reportStatus(status, false))
+  authorization()
+    .then((current) => reportStatus(current, false))
     .catch((e: unknown) =>
       log.warn(`[BackgroundLocation] reading the permission failed: ${messageOf(e)}`),
     );
 }
 
-/** Asks for the foreground permission ("when in use") unless it is granted; fails without it. */
-async function ensurePermission(): Promise<void> {
-  let status = await authorizationStatus();
-  if (!isAuthorised(status)) {
+/**
+ * Asks for the foreground permission ("when in use") unless it is granted; fails without it.
+ * With approximate access only, Android's dialog is shown once more (`askPrecise`): it offers
+ * the upgrade to the precise location. iOS offers no such dialog to a "when in use" app.
+ */
+async function ensurePermission(askPrecise: boolean): Promise<void> {
+  let current = await authorization();
+  const upgrade =
+    askPrecise &&
+    isAuthorised(current.status) &&
+    !current.precise &&
+    current.canAskAgain &&
+    Platform.OS === 'android';
+  if ((!isAuthorised(current.status) && current.canAskAgain) || upgrade) {
     await Location.requestForegroundPermissionsAsync();
-    status = await authorizationStatus();
-    reportStatus(status, false);
+    current = await authorization();
+    reportStatus(current, false);
   }
-  if (!isAuthorised(status)) {
+  if (!isAuthorised(current.status)) {
     throw new LocationError(LocationErrorCode.PERMISSION_DENIED, 'Location permission denied');
   }
+}
+
+/** The native refusal to start a foreground service from the background, as our error. */
+function startFailure(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED') {
+    return new LocationError(LocationErrorCode.NOT_IN_FOREGROUND, messageOf(error));
+  }
+  return error;
 }
 
 function configured(): LocationConfig {
@@ -151,13 +182,18 @@ export const BackgroundLocation: BackgroundLocationApi = {
       watchingAppState = true;
       AppState.addEventListener('change', onAppStateChange);
     }
-    reportStatus(await authorizationStatus(), true);
+    reportStatus(await authorization(), true);
     return state(await isTracking());
   },
 
   async start(): Promise<LocationState> {
     const current = configured();
-    await ensurePermission();
+    await ensurePermission(true);
+    if (current.foregroundService && !(await NotificationPermission.ensure())) {
+      log.warn(
+        '[BackgroundLocation] notifications are not allowed: the tracking notification is hidden',
+      );
+    }
     previousTracked = null;
     await Location.startLocationUpdatesAsync(LOCATION_TASK, {
       accuracy: accuracyOf(current.desiredAccuracy),
@@ -172,6 +208,8 @@ export const BackgroundLocation: BackgroundLocationApi = {
             killServiceOnDestroy: current.stopOnTerminate,
           }
         : undefined,
+    }).catch((e: unknown) => {
+      throw startFailure(e);
     });
     return state(true);
   },
@@ -183,7 +221,7 @@ export const BackgroundLocation: BackgroundLocationApi = {
   },
 
   async getCurrentPosition(request: CurrentPositionRequest): Promise<LocationFix> {
-    await ensurePermission();
+    await ensurePermission(false);
     const known = await Location.getLastKnownPositionAsync({
       maxAge: request.maximumAge,
       requiredAccuracy: request.desiredAccuracy,
@@ -196,6 +234,8 @@ export const BackgroundLocation: BackgroundLocationApi = {
     return new Promise<LocationFix>((resolve, reject) => {
       let taken = 0;
       let done = false;
+      // The most accurate sample so far: the answer when the target accuracy is not reached.
+      let best: Location.LocationObject | null = null;
       let subscription: Location.LocationSubscription | null = null;
       const finish = (result: LocationFix | LocationError): void => {
         if (done) return;
@@ -211,7 +251,11 @@ export const BackgroundLocation: BackgroundLocationApi = {
       };
       const timer = setTimeout(
         () =>
-          finish(new LocationError(LocationErrorCode.TIMEOUT, 'Timed out waiting for a position')),
+          finish(
+            best !== null
+              ? fixOf(best.timestamp, best.coords)
+              : new LocationError(LocationErrorCode.TIMEOUT, 'Timed out waiting for a position'),
+          ),
         request.timeout * 1000,
       );
       Location.watchPositionAsync(
@@ -221,10 +265,15 @@ export const BackgroundLocation: BackgroundLocationApi = {
           taken += 1;
           const accuracy = location.coords.accuracy;
           if (
-            (accuracy !== null && accuracy <= request.desiredAccuracy) ||
-            taken >= request.samples
+            best === null ||
+            (accuracy !== null && accuracy < (best.coords.accuracy ?? Infinity))
           ) {
+            best = location;
+          }
+          if (accuracy !== null && accuracy <= request.desiredAccuracy) {
             finish(fixOf(location.timestamp, location.coords));
+          } else if (taken >= request.samples) {
+            finish(fixOf(best.timestamp, best.coords));
           } else {
             handlers.emitLocation(fixOf(location.timestamp, location.coords, true));
           }

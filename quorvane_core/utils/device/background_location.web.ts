@@ -23,7 +23,7 @@ import {
   type LocationConfig,
   type LocationFix,
 } from 'quorvane_core/utils/device/background_location_types';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 
 export * from 'quorvane_core/utils/device/background_location_types';
 
@@ -43,10 +43,6 @@ let watchingPermission = false;
 
 /** The browser has no background task: nothing to define. */
 export function defineBackgroundLocationTask(): void {}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function state(): LocationState {
   return new LocationState(tracking, odometer);

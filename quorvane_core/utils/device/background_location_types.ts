@@ -56,10 +56,15 @@ export class LocationState {
 
 /** A change of the location authorisation (`AuthorizationStatus`). */
 export class ProviderChangeEvent {
-  constructor(readonly status: number) {}
+  /** `precise` is false when only the approximate location is allowed (Android's "coarse",
+   * iOS's "reduced" accuracy): positions may be hundreds of metres off. */
+  constructor(
+    readonly status: number,
+    readonly precise: boolean = true,
+  ) {}
 
   toString(): string {
-    return `{status: ${this.status}}`;
+    return this.precise ? `{status: ${this.status}}` : `{status: ${this.status}, approximate}`;
   }
 }
 
@@ -79,6 +84,8 @@ export const LocationErrorCode = Object.freeze({
   UNKNOWN: 0,
   PERMISSION_DENIED: 1,
   NETWORK: 2,
+  /** The platform refuses to start tracking while the app is not in the foreground. */
+  NOT_IN_FOREGROUND: 3,
   TIMEOUT: 408,
 });
 

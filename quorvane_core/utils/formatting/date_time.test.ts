@@ -136,3 +136,60 @@ describe('DateTime values', () => {
     expect(local.toUtc().equals(a)).toBe(true);
   });
 });
+
+describe('instants beyond exact microseconds in a number (before 1684-07-28, after 2255-06-05)', () => {
+  // The last instant whose microseconds since the epoch are a safe integer, and the next one.
+  const LAST = '2255-06-05T23:47:34.740991Z';
+  const NEXT = '2255-06-05T23:47:34.740992Z';
+
+  test.each([
+    // start, milliseconds added, written form
+    [LAST, 0.001, NEXT],
+    [NEXT, -0.001, LAST],
+    [LAST, 366 * 86_400_000, '2256-06-05T23:47:34.740991Z'],
+    ['1684-07-28T00:12:25.259009Z', -0.001, '1684-07-28T00:12:25.259008Z'],
+    ['0001-01-01T00:00:00Z', 86_400_000.5, '0001-01-02T00:00:00.000500Z'],
+    ['0001-01-01T00:00:00Z', 62_135_596_800_000, '1970-01-01T00:00:00.000Z'],
+  ])('%s + %d ms', (start, ms, written) => {
+    const a = DateTime.parse(start);
+    const b = a.add(ms);
+    expect(b.toIso8601String()).toBe(written);
+    expect(b.difference(a)).toBeCloseTo(ms, 3);
+    expect(b.subtract(ms).equals(a)).toBe(true);
+    // However it was made, an instant holds the same fields as the one read from its text.
+    expect(b).toEqual(DateTime.parse(written));
+  });
+
+  test('comparison and epoch figures across the limit', () => {
+    const last = DateTime.parse(LAST);
+    const next = DateTime.parse(NEXT);
+    const first = DateTime.parse('0001-01-01T00:00:00Z');
+    expect([last.compareTo(next), next.compareTo(last), first.compareTo(last)]).toEqual([
+      -1, 1, -1,
+    ]);
+    expect([next.isAfter(last), first.isBefore(last), next.isAtSameMomentAs(next)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(next.difference(last)).toBe(0.001);
+    expect(last.microsecondsSinceEpoch).toBe(Number.MAX_SAFE_INTEGER);
+    expect(first.millisecondsSinceEpoch).toBe(-62135596800000);
+    expect(next.toLocal().toUtc().equals(next)).toBe(true);
+  });
+
+  test('epoch figures round toward the earlier millisecond, and -0 is 0', () => {
+    const t = DateTime.fromMicrosecondsSinceEpoch(-1, { isUtc: true });
+    expect([t.millisecondsSinceEpoch, t.microsecondsSinceEpoch]).toEqual([-1, -1]);
+    expect(t.toIso8601String()).toBe('1969-12-31T23:59:59.999999Z');
+    expect(DateTime.fromMicrosecondsSinceEpoch(-0.4).microsecondsSinceEpoch).toBe(0);
+    expect(DateTime.fromMicrosecondsSinceEpoch(-0.4)).toEqual(
+      DateTime.fromMillisecondsSinceEpoch(0),
+    );
+  });
+
+  test('instants outside the supported range are refused', () => {
+    expect(() => DateTime.fromMicrosecondsSinceEpoch(8.65e18)).toThrow(RangeError);
+    expect(() => DateTime.parse('0001-01-01T00:00:00Z').add(-1e18)).toThrow(RangeError);
+  });
+});

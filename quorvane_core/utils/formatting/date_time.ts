@@ -6,6 +6,8 @@ export { FormatException };
 
 const NS_PER_US = 1000n;
 const NS_PER_MS = 1_000_000n;
+const MAX_SAFE_US = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE_US = -MAX_SAFE_US;
 
 // Date, then optionally "T" or a space and a time (hours, optional minutes, optional seconds with an
 // optional fraction), then optionally "Z" or an offset "+hh", "+hhmm" or "+hh:mm".
@@ -88,15 +90,41 @@ const zonedViews = new WeakMap<DateTime, { zone: string; value: Temporal.ZonedDa
  * Durations are plain numbers of milliseconds (fractions down to microseconds are kept).
  */
 export class DateTime {
-  /** Nanoseconds since the epoch, always a whole number of microseconds. */
-  private readonly ns: bigint;
+  // The instant is held in one of two forms, so that two values of the same instant always hold
+  // the same fields: microseconds since the epoch as a number when a number holds them exactly
+  // (years 1685 to 2255, nearly every value), else nanoseconds as a bigint. The number form needs
+  // no bigint arithmetic and no range check: every safe integer of microseconds lies inside
+  // Temporal's range.
+  /** Microseconds since the epoch, when a safe integer; NaN when `big` holds the instant. */
+  private readonly us: number;
+  /** Nanoseconds since the epoch (a whole number of microseconds) when `us` cannot hold them. */
+  private readonly big: bigint | null;
   readonly isUtc: boolean;
 
-  private constructor(ns: bigint, isUtc: boolean) {
-    this.ns = floorDiv(ns, NS_PER_US) * NS_PER_US;
+  private constructor(us: number, big: bigint | null, isUtc: boolean) {
+    this.us = us;
+    this.big = big;
     this.isUtc = isUtc;
+  }
+
+  /** A value of whole microseconds `us` (a safe integer), without any further check. */
+  private static ofMicros(us: number, isUtc: boolean): DateTime {
+    return new DateTime(us + 0, null, isUtc); // + 0 turns -0 into 0
+  }
+
+  /** A value of `ns` nanoseconds, cut down to whole microseconds; RangeError outside Temporal's range. */
+  private static ofNanos(ns: bigint, isUtc: boolean): DateTime {
+    const us = floorDiv(ns, NS_PER_US);
+    if (us >= MIN_SAFE_US && us <= MAX_SAFE_US) return DateTime.ofMicros(Number(us), isUtc);
+    const whole = us * NS_PER_US;
     // Throws RangeError outside the representable range.
-    Temporal.Instant.fromEpochNanoseconds(this.ns);
+    Temporal.Instant.fromEpochNanoseconds(whole);
+    return new DateTime(NaN, whole, isUtc);
+  }
+
+  /** The instant in nanoseconds since the epoch. */
+  private get ns(): bigint {
+    return this.big ?? BigInt(this.us) * NS_PER_US;
   }
 
   // ----- construction -----
@@ -118,7 +146,7 @@ export class DateTime {
   ): DateTime {
     const pdt = plainDateTime(year, month, day, hour, minute, second, millisecond, microsecond);
     const zdt = pdt.toZonedDateTime(currentZone(), { disambiguation: 'compatible' });
-    return new DateTime(zdt.epochNanoseconds, false);
+    return DateTime.ofNanos(zdt.epochNanoseconds, false);
   }
 
   /** A UTC date-time from its fields (month and day start at 1). */
@@ -133,7 +161,7 @@ export class DateTime {
     microsecond = 0,
   ): DateTime {
     const pdt = plainDateTime(year, month, day, hour, minute, second, millisecond, microsecond);
-    return new DateTime(pdt.toZonedDateTime('UTC').epochNanoseconds, true);
+    return DateTime.ofNanos(pdt.toZonedDateTime('UTC').epochNanoseconds, true);
   }
 
   static fromMillisecondsSinceEpoch(ms: number, options: { isUtc?: boolean } = {}): DateTime {
@@ -142,7 +170,11 @@ export class DateTime {
 
   static fromMicrosecondsSinceEpoch(us: number, options: { isUtc?: boolean } = {}): DateTime {
     if (!Number.isFinite(us)) throw new RangeError(`Not a time: ${us}`);
-    return new DateTime(BigInt(Math.round(us)) * NS_PER_US, options.isUtc ?? false);
+    const whole = Math.round(us);
+    const isUtc = options.isUtc ?? false;
+    return Number.isSafeInteger(whole)
+      ? DateTime.ofMicros(whole, isUtc)
+      : DateTime.ofNanos(BigInt(whole) * NS_PER_US, isUtc);
   }
 
   /**
@@ -178,7 +210,7 @@ export class DateTime {
     const zone = m[8];
     if (zone === undefined) {
       const zdt = pdt.toZonedDateTime(currentZone(), { disambiguation: 'compatible' });
-      return new DateTime(zdt.epochNanoseconds, false);
+      return DateTime.ofNanos(zdt.epochNanoseconds, false);
     }
     let offsetMinutes = 0;
     if (zone !== 'Z') {
@@ -188,7 +220,7 @@ export class DateTime {
       offsetMinutes = (m[9] === '-' ? -1 : 1) * (hours * 60 + minutes);
     }
     const asUtc = pdt.toZonedDateTime('UTC').epochNanoseconds;
-    return new DateTime(asUtc - BigInt(offsetMinutes) * 60_000n * NS_PER_MS, true);
+    return DateTime.ofNanos(asUtc - BigInt(offsetMinutes) * 60_000n * NS_PER_MS, true);
   }
 
   /** `parse`, or null when the text is not of the accepted form. */
@@ -242,10 +274,12 @@ export class DateTime {
   }
 
   get millisecondsSinceEpoch(): number {
-    return Number(floorDiv(this.ns, NS_PER_MS));
+    if (this.big !== null) return Number(floorDiv(this.big, NS_PER_MS));
+    const rest = ((this.us % 1000) + 1000) % 1000;
+    return (this.us - rest) / 1000 + 0;
   }
   get microsecondsSinceEpoch(): number {
-    return Number(this.ns / NS_PER_US);
+    return this.big === null ? this.us : Number(this.big / NS_PER_US);
   }
 
   /** Offset from UTC in minutes at this instant: 0 for UTC values, the local zone's otherwise. */
@@ -266,17 +300,21 @@ export class DateTime {
   // ----- conversions and arithmetic -----
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.ns, true);
+    return this.isUtc ? this : new DateTime(this.us, this.big, true);
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.ns, false) : this;
+    return this.isUtc ? new DateTime(this.us, this.big, false) : this;
   }
 
   /** This instant moved by a duration in milliseconds (the time base is kept). */
   add(durationMs: number): DateTime {
     if (!Number.isFinite(durationMs)) throw new RangeError(`Not a duration: ${durationMs}`);
-    return new DateTime(this.ns + BigInt(Math.round(durationMs * 1000)) * NS_PER_US, this.isUtc);
+    const step = Math.round(durationMs * 1000);
+    // A sum of numbers that comes out a safe integer is exact (each part is a whole number).
+    const sum = this.us + step;
+    if (Number.isSafeInteger(sum)) return DateTime.ofMicros(sum, this.isUtc);
+    return DateTime.ofNanos(this.ns + BigInt(step) * NS_PER_US, this.isUtc);
   }
 
   subtract(durationMs: number): DateTime {
@@ -285,25 +323,32 @@ export class DateTime {
 
   /** this − other, in milliseconds (microseconds as the fraction). */
   difference(other: DateTime): number {
+    const us = this.us - other.us;
+    if (Number.isSafeInteger(us)) return us / 1000;
     return Number((this.ns - other.ns) / NS_PER_US) / 1000;
   }
 
   isBefore(other: DateTime): boolean {
-    return this.ns < other.ns;
+    return this.compareTo(other) < 0;
   }
   isAfter(other: DateTime): boolean {
-    return this.ns > other.ns;
+    return this.compareTo(other) > 0;
   }
   isAtSameMomentAs(other: DateTime): boolean {
-    return this.ns === other.ns;
+    return this.compareTo(other) === 0;
   }
   compareTo(other: DateTime): number {
-    return this.ns < other.ns ? -1 : this.ns > other.ns ? 1 : 0;
+    if (this.big === null && other.big === null) {
+      return this.us < other.us ? -1 : this.us > other.us ? 1 : 0;
+    }
+    const a = this.ns;
+    const b = other.ns;
+    return a < b ? -1 : a > b ? 1 : 0;
   }
 
   /** Same instant and same time base. */
   equals(other: unknown): boolean {
-    return other instanceof DateTime && other.ns === this.ns && other.isUtc === this.isUtc;
+    return other instanceof DateTime && other.isUtc === this.isUtc && this.compareTo(other) === 0;
   }
 
   // ----- text -----

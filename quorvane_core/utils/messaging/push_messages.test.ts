@@ -10,6 +10,8 @@ import {
   resetPushMessages,
 } from 'quorvane_core/utils/messaging/push_messages';
 import { StepServiceKey } from 'quorvane_core/services/step_service';
+import { fakeAuth } from 'quorvane_core/test/fakes/auth_state';
+import { StartUpGate } from 'quorvane_core/utils/messaging/start_up_gate';
 import { clearLoggedLines, loggedLines } from 'quorvane_core/test/fakes/log';
 
 const config = new AppConfig(
@@ -23,6 +25,11 @@ const config = new AppConfig(
   0,
   'en',
   true,
+);
+
+jest.mock(
+  'quorvane_core/utils/firebase/firebase_auth_helper',
+  () => jest.requireActual('quorvane_core/test/fakes/auth_state').fakeAuthHelperModule,
 );
 
 let stepSyncs: number;
@@ -47,6 +54,10 @@ beforeEach(() => {
   fakeMessaging.reset();
   fakeNotifications.reset();
   resetPushMessages();
+  StartUpGate.reset();
+  // The step upload's cases assume a signed-in user.
+  fakeAuth.reset();
+  fakeAuth.signIn();
   stepSyncs = 0;
   clearLoggedLines();
 });
@@ -108,6 +119,27 @@ describe('NotificationHandler.onMessage', () => {
     await NotificationHandler.onMessage(withContent(content), false);
     expect(stepSyncs).toBe(0);
     expect(fakeNotifications.shown).toEqual([]);
+  });
+
+  test.each([
+    ['signed in: one upload once start-up is done', true, 1],
+    ['signed out: no upload', false, 0],
+  ])('report-steps during start-up, %s', async (_name, signedIn, uploads) => {
+    if (!signedIn) fakeAuth.signOut();
+    StartUpGate.begin();
+    const command = { channelKey: 'bg_channel', payload: { action: 'report-steps' } };
+    let handled = false;
+    const handling = NotificationHandler.onMessage(withContent(command), false).then(() => {
+      handled = true;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(handled).toBe(false);
+    // Start-up fills the locator and sets up the "auth" app.
+    registerStepSync();
+    StartUpGate.finish();
+    await handling;
+    expect(stepSyncs).toBe(uploads);
+    expect(loggedLines()).toContain(`[NotificationHandler] Signed in: ${String(signedIn)}`);
   });
 
   test('report-steps where no step service exists (a fresh background context) is only logged', async () => {

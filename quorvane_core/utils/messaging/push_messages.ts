@@ -15,6 +15,8 @@ import {
 import { Notifications } from 'quorvane_core/utils/messaging/notifications';
 import type { PushMessage } from 'quorvane_core/utils/messaging/push_message';
 import { StepServiceKey } from 'quorvane_core/services/step_service';
+import { onFirstAuthState } from 'quorvane_core/utils/firebase/first_auth_state';
+import { StartUpGate } from 'quorvane_core/utils/messaging/start_up_gate';
 import { log } from 'quorvane_core/utils/log';
 
 /** How a token shows in the log: never its value. */
@@ -86,11 +88,17 @@ export const PushMessages = {
     }
     if (content.payload.action === 'report-steps') {
       log.info('[NotificationHandler] Trying to get step count now');
+      // A push handled while start-up runs waits for it, and then, as the scheduled run does,
+      // for the first sign-in state.
+      await StartUpGate.whenDone();
       if (!getIt.isRegistered(StepServiceKey)) {
         log.info('[NotificationHandler] No step service in this context; steps not reported');
         return;
       }
-      await getIt.get(StepServiceKey).trySyncCurrentStepCount();
+      const stepService = getIt.get(StepServiceKey);
+      const signedIn = await new Promise<boolean>((resolve) => onFirstAuthState(resolve));
+      log.info(`[NotificationHandler] Signed in: ${String(signedIn)}`);
+      if (signedIn) await stepService.trySyncCurrentStepCount();
     }
   },
 

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { Platform } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
+import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
@@ -85,6 +86,8 @@ export abstract class AppRoutes {
   abstract createManualEntryScreen(): React.ReactElement;
   abstract createGoogleFitScreen(): React.ReactElement;
   abstract createAppleHealthScreen(): React.ReactElement;
+  /** The sheet that chooses which of the user's own results a photo is for. */
+  abstract createUploadPhotoSheet(results: readonly EventRaceResult[]): React.ReactElement;
 
   /** The Apple Health screen on iOS, the Google Fit screen on every other platform. */
   createFitnessScreen(): React.ReactElement {

@@ -6,6 +6,12 @@ import { Result } from 'quorvane_core/models/result';
 import { EventStore } from 'quorvane_core/stores/event/event_store';
 import { Fixtures } from 'quorvane_core/test/fixtures/fixtures';
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
+import { Platform } from 'react-native';
+import { fakeUrlLauncher } from 'quorvane_core/test/fakes/url_launcher';
+import { BuildSettings } from 'quorvane_core/utils/build_settings';
+import { claimsPath } from 'quorvane_core/utils/routes/app_link_paths';
+import { DynamicLinks } from 'quorvane_core/utils/routes/dynamic_links';
+import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoute } from 'quorvane_core/utils/routes/page_route';
@@ -255,5 +261,48 @@ describe('DeeplinkParser.prepareRouteAndGo and process', () => {
     );
     expect(pushed.map((r) => r.name)).toEqual(['RaceScreen']);
     expect(loggedLines()).toContain('[deeplink] pushing: PageRoute(RaceScreen: event, race)');
+  });
+});
+
+describe('the verified app links of the tenant site and the parser', () => {
+  // Addresses of the tenant web site: Android hands those of the app-link paths to the app,
+  // which must then have a page for them; all others stay in the browser (the app opens the
+  // password recovery page there itself).
+  test.each([
+    ['/register?event=e7&verificationCode=C', true],
+    ['/r/a/wexa/e7', true],
+    ['/r/a/wexa/e7/join?code=C', true],
+    ['/events/e7', true],
+    ['/account/passwordrecovery', false],
+    ['/ads/summer-sale', false],
+    ['/', false],
+    ['/account/firebase?mode=app', false],
+    ['/profile/fitness', false],
+  ])('%s: claimed by the app %s, and the parser acts on it as much', async (path, claimed) => {
+    const link = `https://www.wexa.example${path}`;
+    const prepare = jest.spyOn(DeeplinkParser, 'prepareRoute');
+    const route = await DeeplinkParser.parse(link, context);
+    const acted = route !== null || prepare.mock.calls.length > 0;
+    expect(claimsPath(new URL(link).pathname)).toBe(claimed);
+    expect(acted).toBe(claimed);
+  });
+
+  test.each([
+    ['/account/passwordrecovery', 'browser'],
+    ['/ads/summer-sale', 'browser'],
+    ['/events/e7', 'app'],
+  ])('on Android the app opening %s of the site lands in the %s', async (path, where) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    fakeUrlLauncher.reset();
+    const heard: string[] = [];
+    const stop = DynamicLinks.onLink(
+      (link) => heard.push(link),
+      () => undefined,
+    );
+    const url = `${BuildSettings.webBaseUrl}${path}`;
+    await UrlLauncher.launch(url);
+    stop();
+    expect(fakeUrlLauncher.launched).toEqual(where === 'browser' ? [url] : []);
+    expect(heard).toEqual(where === 'app' ? [url] : []);
   });
 });

@@ -3,8 +3,16 @@ import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
-import { PageRoute } from 'quorvane_core/utils/routes/page_route';
-import type { FullScreenChild } from 'quorvane_core/widgets/generic/full_screen/full_screen';
+import { PageRoute, type RouteArgs } from 'quorvane_core/utils/routes/page_route';
+
+/**
+ * A view to show full screen as the full-screen page receives it: plain data, no elements or
+ * functions (a kind registered with `fullScreenChildKind` and its configuration).
+ */
+export interface FullScreenChild {
+  readonly kind: string;
+  readonly config: RouteArgs;
+}
 
 /**
  * The pages that are not named routes: each is a route of its own, pushed with the objects its

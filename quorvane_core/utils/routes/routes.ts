@@ -4,7 +4,6 @@ import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
-import { QrCodeScannerPage } from 'quorvane_core/ui/account/qr_code_scanner';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import type { ReceivedNotification } from 'quorvane_core/utils/messaging/received_notification';
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
@@ -16,9 +15,8 @@ import {
   transparentModalRoute,
 } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRouteNames } from 'quorvane_core/utils/routes/page_routes';
-import { UploadPhotoSheet } from 'quorvane_core/ui/event/upload_photo_sheet';
 import type { RouteArgs } from 'quorvane_core/utils/routes/page_route';
-import { FullScreenPage } from 'quorvane_core/widgets/generic/full_screen/full_screen_page';
+import { FullScreenPage, QrCodeScannerPage } from 'quorvane_core/utils/routes/on_demand_pages';
 
 /** The argument under which the "/notification" route carries the tapped notification. */
 export const NOTIFICATION_ARG = 'notification';
@@ -127,9 +125,9 @@ export const Routes = {
       [
         n.uploadPhotoSheet,
         transparentModalRoute((a) =>
-          React.createElement(UploadPhotoSheet, {
-            results: required<EventRaceResult[]>(a, 'results', n.uploadPhotoSheet),
-          }),
+          factory().createUploadPhotoSheet(
+            required<EventRaceResult[]>(a, 'results', n.uploadPhotoSheet),
+          ),
         ),
       ],
       // Route arguments hold no functions: the page makes its camera controller per push.

@@ -9,7 +9,7 @@ import React, { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { originOf } from 'quorvane_core/utils/network/tenant_origin';
 import { hasOpenableScheme } from 'quorvane_core/utils/routes/app_routes';
 import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
@@ -19,10 +19,6 @@ import { basePalette } from 'quorvane_core/models/palette';
 
 // Videos draw on black with light controls in both brightnesses.
 const media = basePalette('light');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Opens a link of the embedded player outside the app (web and mail addresses only). */
 function openOutside(address: string): void {

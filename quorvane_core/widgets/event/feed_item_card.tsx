@@ -21,7 +21,7 @@ import { Cdnifier } from 'quorvane_core/utils/cdnifier';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log, messageOf } from 'quorvane_core/utils/log';
 import { launchOpenableUrl } from 'quorvane_core/utils/routes/app_routes';
 import { InlineVideoPlayer } from 'quorvane_core/widgets/event/inline_video_player';
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
@@ -34,10 +34,6 @@ import type { Palette } from 'quorvane_core/models/palette';
 import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 const BANNER_MS = 3000;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface FeedItemCardProps {
   eventStore: EventStore;
@@ -184,9 +180,7 @@ export class FeedItemCardState {
   }
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error: unknown) => log.warn(`[FeedItemCard] ${what} failed: ${messageOf(error)}`);
-}
+const logFailure = failureLogger('[FeedItemCard]', 'warn');
 
 export function FeedItemCard(props: FeedItemCardProps): React.JSX.Element {
   const styles = useThemedStyles(themed);

@@ -13,6 +13,7 @@ import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { useRequestFullScreen } from 'quorvane_core/widgets/generic/full_screen/full_screen';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export type MapCorner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
@@ -55,6 +56,7 @@ function cornerStyle(alignment: MapCorner, padding: number): ViewStyle {
 
 /** The button itself; a press sends the full-screen request up (no wrapper: nothing happens). */
 export function FullScreenButton(props: { options: FullScreenMapPluginOption }): React.JSX.Element {
+  const L = useAppLocalizations();
   const { options } = props;
   const requestFullScreen = useRequestFullScreen();
   const size = options.mini ? 40 : 56;
@@ -62,7 +64,7 @@ export function FullScreenButton(props: { options: FullScreenMapPluginOption }):
     <Pressable
       testID="zoomInButton"
       accessibilityRole="button"
-      accessibilityLabel="Full screen"
+      accessibilityLabel={L.translate('shared.full-screen')}
       onPress={() => {
         requestFullScreen();
       }}

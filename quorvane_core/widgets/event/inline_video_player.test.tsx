@@ -11,7 +11,7 @@ import {
   InlineVideoPlayerState,
   initialPlayerView,
 } from 'quorvane_core/widgets/event/inline_video_player';
-import { appConfig } from 'plimtrove/app_config';
+import { testAppConfig as appConfig } from 'quorvane_core/test/app_kit';
 
 const ID = 'dQw4w9WgXcQ';
 const placeholder = 1;

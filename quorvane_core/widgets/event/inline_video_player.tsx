@@ -8,25 +8,23 @@
 import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import {
   videoEmbedUrl,
   videoIdOf,
   videoThumbnailUrl,
 } from 'quorvane_core/widgets/event/video_address';
 import { EmbeddedVideoPlayer } from 'quorvane_core/widgets/event/embedded_video_player';
-import { VideoFilePlayer } from 'quorvane_core/widgets/event/video_file_player';
+import { VideoFilePlayer } from 'quorvane_core/widgets/event/on_demand_video_file_player';
 import { isWebAddress } from 'quorvane_core/widgets/generic/app_web_view_types';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { basePalette } from 'quorvane_core/models/palette';
+import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 // Videos draw on black with light controls in both brightnesses.
 const media = basePalette('light');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface InlineVideoPlayerProps {
   /** The card's picture address, the thumbnail of a video file; none shows progress. */
@@ -128,10 +126,11 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps): React.JSX.Elem
     };
   }, [state]);
 
+  const L = useAppLocalizations();
   if (view.showPlayer && view.streamUrl !== null) {
     return buildPlayer(view.streamUrl, view.kind);
   }
-  return buildPreview(state, view, props.placeholder);
+  return buildPreview(state, view, props.placeholder, L);
 }
 
 function buildPlayer(streamUrl: string, kind: StreamKind | null): React.JSX.Element {
@@ -152,12 +151,15 @@ function buildPreview(
   state: InlineVideoPlayerState,
   view: InlineVideoPlayerView,
   placeholder: ImageSource | number,
+  L: AppLocalizations,
 ): React.JSX.Element {
   const ready = view.streamUrl !== null;
+  const loading = L.translate('shared.loading');
   return (
     <Pressable
       testID="video-preview"
       accessibilityRole="button"
+      accessibilityLabel={L.translate('events.feed.video.play')}
       accessibilityState={{ disabled: !ready }}
       android_ripple={{ borderless: false }}
       style={styles.preview}
@@ -165,11 +167,12 @@ function buildPreview(
     >
       {view.thumbnailUrl === null ? (
         <View style={styles.centred}>
-          <ActivityIndicator testID="video-thumbnail-progress" />
+          <ActivityIndicator testID="video-thumbnail-progress" accessibilityLabel={loading} />
         </View>
       ) : (
         <Image
           testID="video-thumbnail"
+          accessibilityLabel={L.translate('events.feed.video.thumbnail')}
           source={{ uri: view.thumbnailUrl }}
           placeholder={placeholder}
           placeholderContentFit="contain"
@@ -187,7 +190,11 @@ function buildPreview(
             color={media.onMediaMuted}
           />
         ) : (
-          <ActivityIndicator testID="video-stream-progress" color={media.onMedia} />
+          <ActivityIndicator
+            testID="video-stream-progress"
+            accessibilityLabel={loading}
+            color={media.onMedia}
+          />
         )}
       </View>
     </Pressable>

@@ -124,7 +124,6 @@ export function RaceCard({ event, race, index, onTap }: RaceCardProps): React.JS
         <Pressable
           testID={`race-card-${race.id}`}
           accessibilityRole="button"
-          accessibilityLabel={race.name}
           onPress={onCardTap}
           android_ripple={{ color: fill }}
           style={[styles.card, { backgroundColor: fill }]}
@@ -138,7 +137,9 @@ export function RaceCard({ event, race, index, onTap }: RaceCardProps): React.JS
             />
           ) : null}
           <View style={styles.content}>
-            <Text style={[styles.name, { color: text }]}>{race.name}</Text>
+            <Text testID="race-name" style={[styles.name, { color: text }]}>
+              {race.name}
+            </Text>
             {race.goalDesc !== null ? (
               <MarkdownView text={race.goalDesc} />
             ) : (

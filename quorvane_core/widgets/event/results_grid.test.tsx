@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Event } from 'quorvane_core/models/event';
 import { ListResponse } from 'quorvane_core/models/list_response';
@@ -10,7 +10,7 @@ import type { ThemeData } from 'quorvane_core/models/theme_data';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import { eventJson, list, raceJson, resultJson } from 'quorvane_core/test/api_fixtures';
 import { loggedLines } from 'quorvane_core/test/fakes/log';
-import { tapColumnAt, tapResultCell } from 'quorvane_core/test/results_grid_kit';
+import { resultRowOf, tapResultCell } from 'quorvane_core/test/results_grid_kit';
 import { AppShellContext } from 'quorvane_core/widgets/generic/app_shell';
 import { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { AppLocalizationsProvider } from 'quorvane_core/utils/locale/app_localizations_scope';
@@ -19,16 +19,20 @@ import {
   _mergedCols,
   headerText,
   ResultsGrid,
-  ROW_HEIGHT,
-  rowAt,
   type GridContext,
 } from 'quorvane_core/widgets/event/results_grid';
+import { textWidth } from 'quorvane_core/widgets/event/text_advance';
 
 const PRIMARY = 'rgba(0, 180, 110, 1)';
 const SECONDARY = 'rgba(255, 136, 0, 1)';
 const theme = {
   primaryColor: 0xff00b46e,
-  colorScheme: { primary: 0xff00b46e, secondary: 0xffff8800, onBackground: 0xff1c1b1f },
+  colorScheme: {
+    primary: 0xff00b46e,
+    secondary: 0xffff8800,
+    background: 0xffffffff,
+    onBackground: 0xff1c1b1f,
+  },
 } as unknown as ThemeData;
 
 let L: AppLocalizations;
@@ -320,27 +324,6 @@ describe('cells', () => {
   });
 });
 
-describe('rowAt', () => {
-  // A column of three rows: the header from 0 to 48, then rows 0, 1 and 2.
-  test.each([
-    [-1, null],
-    [0, null],
-    [ROW_HEIGHT - 0.5, null],
-    [ROW_HEIGHT, 0],
-    [2 * ROW_HEIGHT - 0.5, 0],
-    [2 * ROW_HEIGHT, 1],
-    [4 * ROW_HEIGHT - 0.5, 2],
-    [4 * ROW_HEIGHT, null],
-    [NaN, null],
-  ])('%p below the top of the column is row %p', (offsetY, row) => {
-    expect(rowAt(offsetY, 3)).toBe(row);
-  });
-
-  test('a column without rows has none to tap', () => {
-    expect(rowAt(ROW_HEIGHT, 0)).toBeNull();
-  });
-});
-
 describe('ResultsGrid', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -373,8 +356,8 @@ describe('ResultsGrid', () => {
     }
     // Six columns, each with one cell per row.
     expect(screen.getAllByTestId('results-row-1')).toHaveLength(6);
-    // On the phone a touch is placed in the view it hits: the cells must leave it to the column.
-    expect(screen.getByTestId('results-col-2')).toHaveProp('pointerEvents', 'box-only');
+    // The cells leave every touch to their row, which has the one handler.
+    expect(screen.getByTestId('results-line-1')).toHaveProp('pointerEvents', 'box-only');
     tapResultCell(screen.getByText('Ghent'));
     tapResultCell(screen.getByText('Ann'));
     // The empty avatar cell of the second row, in the second column.
@@ -383,22 +366,22 @@ describe('ResultsGrid', () => {
   });
 
   test.each([
-    ['the header', 10, []],
-    ['the first row', ROW_HEIGHT + 1, ['a']],
-    ['the last row', 3 * ROW_HEIGHT + 47, ['c']],
-    ['below the last row', 4 * ROW_HEIGHT, []],
-  ])('a tap on %s of a column at %p', (_name, offsetY, want) => {
+    ['the caption row', 'results-grid', []],
+    ['the first row', 'results-line-0', ['a']],
+    ['the last row', 'results-line-2', ['c']],
+  ])('a tap on %s', (_name, testID, want) => {
     const tapped: string[] = [];
     showGrid(
       ['a', 'b', 'c'].map((id) => result({ id })),
       (r) => tapped.push(r.id),
     );
-    tapColumnAt(screen.getByTestId('results-col-4'), offsetY);
+    fireEvent.press(screen.getByTestId(testID));
     expect(tapped).toEqual(want);
+    expect(screen.queryByTestId('results-line-3')).toBeNull();
   });
 
   test.each(['ios', 'android'])(
-    'on %s a screen reader activates a cell as its row’s button',
+    'on %s a screen reader activates a cell’s row as its button',
     (os) => {
       jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
       const tapped: string[] = [];
@@ -406,7 +389,7 @@ describe('ResultsGrid', () => {
         ['a', 'b'].map((id) => result({ id, name: id.toUpperCase() })),
         (r) => tapped.push(r.id),
       );
-      const cell = screen.getByText('B');
+      const cell = resultRowOf(screen.getByText('B'));
       expect(cell).toHaveProp('accessibilityRole', 'button');
       fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
       fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
@@ -423,6 +406,27 @@ describe('ResultsGrid', () => {
   test('without a callback a tap does nothing', () => {
     showGrid([result({ id: 'a', name: 'Ann' })], null);
     expect(() => tapResultCell(screen.getByText('Ann'))).not.toThrow();
+  });
+
+  test('a column is as wide as its widest cell of all rows, also rows not yet built', () => {
+    const long = 'Maximiliane Oberhuber-Wunderlich';
+    const names = [...Array.from({ length: 59 }, (_, i) => `R${i}`), long];
+    showGrid(
+      names.map((name, i) => result({ id: `r${i}`, name })),
+      () => undefined,
+    );
+    // Only the first screenful is built.
+    expect(screen.queryByText(long)).toBeNull();
+    const widthOf = (node: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(node.props.style as never) as { width?: number }).width;
+    const nameCells = [0, 1, 2].map((row) => screen.getAllByTestId(`results-row-${row}`)[2]!);
+    const widths = nameCells.map(widthOf);
+    expect(widths).toEqual([textWidth(long, 14), textWidth(long, 14), textWidth(long, 14)]);
+    expect(widthOf(screen.getByTestId('results-header-2'))).toBe(textWidth(long, 14));
+    // The caption is wider than every cell of its column: it decides.
+    expect(widthOf(screen.getByTestId('results-header-4'))).toBe(
+      textWidth('Last activity', 12, 500),
+    );
   });
 
   test('a list without results shows the headers alone', () => {

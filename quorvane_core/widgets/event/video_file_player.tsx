@@ -36,7 +36,7 @@ import {
   type SystemBarStyle,
 } from 'quorvane_core/utils/device/system_bars';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
@@ -70,10 +70,6 @@ const fullScreenBars = {
     resetBarStyle();
   },
 };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Pauses in the background; plays on when the app comes back if it was playing. */
 function usePauseInBackground(player: VideoPlayer): void {

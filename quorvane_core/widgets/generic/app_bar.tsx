@@ -17,6 +17,7 @@ import { IconButton } from 'quorvane_core/widgets/generic/icon_button';
 import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { Icons, type IconData } from 'quorvane_core/widgets/icons/icon_data';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 /** An icon button of the bar. */
 export interface AppBarAction {
@@ -54,6 +55,7 @@ export function AppBar(props: {
   /** Pads the bar by the top inset of the safe area (a page at the top of the window). */
   insetTop?: boolean;
 }): React.JSX.Element {
+  const L = useAppLocalizations();
   const page = usePageContext();
   const insets = useContext(SafeAreaInsetsContext);
   const { background, foreground } = useAppBarColours(props.tone ?? 'bar');
@@ -64,7 +66,7 @@ export function AppBar(props: {
       {back !== null ? (
         <IconButton
           testID="app-bar-back"
-          label="Back"
+          label={L.translate('shared.back')}
           icon={back === 'arrow' ? ActionIcons.arrowBack : Icons.chevronLeft}
           color={foreground}
           onPress={() => page.pop()}

@@ -13,7 +13,13 @@
  * recent React Native), or earlier when dismissed or swiped away.
  */
 import React from 'react';
-import Toast from 'react-native-toast-message';
+import { useWindowDimensions } from 'react-native';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+} from 'react-native-toast-message';
 import { log } from 'quorvane_core/utils/log';
 
 export type BannerKind = 'success' | 'error' | 'info';
@@ -104,6 +110,20 @@ export function hideShownBanner(): void {
   if (current !== null) hide(current.id);
 }
 
+/** The library's banner width; a narrower window gets its own width less a margin each side. */
+const BANNER_WIDTH = 340;
+const BANNER_MARGIN = 8;
+
+/** The library's three banner kinds, no wider than the window. */
+function bannerConfig(windowWidth: number): ToastConfig {
+  const style = { width: Math.min(BANNER_WIDTH, windowWidth - 2 * BANNER_MARGIN) };
+  return {
+    success: (props) => <SuccessToast {...props} style={style} />,
+    error: (props) => <ErrorToast {...props} style={style} />,
+    info: (props) => <InfoToast {...props} style={style} />,
+  };
+}
+
 /** Where banners are drawn: the root view mounts it once, after the navigator. */
 export function BannerHost(): React.JSX.Element {
   React.useEffect(() => {
@@ -112,5 +132,7 @@ export function BannerHost(): React.JSX.Element {
       mountedHosts--;
     };
   }, []);
-  return <Toast />;
+  const { width } = useWindowDimensions();
+  const config = React.useMemo(() => bannerConfig(width), [width]);
+  return <Toast config={config} />;
 }

@@ -1,14 +1,20 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useRef } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import React, { useContext, useMemo, useRef } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { basePalette } from 'quorvane_core/models/palette';
 import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
 import {
@@ -21,64 +27,112 @@ import {
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 /** Height of the header once collapsed: the toolbar. */
 export { TOOLBAR_HEIGHT };
 
-/**
- * A header over scrolling content: `expandedHeight` high at the top, shrinking while the content
- * scrolls up until only the toolbar (back button and title) stays, pinned. The image fills the
- * header under a gradient from transparent black at the top to black at the bottom.
- */
-// The header draws over the event's picture: the same colours in both brightnesses.
+// The header draws over the event's picture or the theme's primary colour: the same colours in
+// both brightnesses.
 const overPicture = basePalette('light');
 
+/** What a scrolling body under `CollapsingHeader` is given. */
+export interface CollapsingHeaderScroll {
+  /** The body's vertical scroll, which the header follows. */
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The room the body leaves above its content: the part of the header below the toolbar. */
+  contentTop: number;
+}
+
+/**
+ * A page under a collapsing header: the pinned toolbar (back button, title, actions) 56 high
+ * below the status bar, over the theme's primary colour with white text and icons, and above it
+ * while the body is at its top the rest of `expandedHeight` (the image, when there is one, under
+ * a gradient from transparent to black). The header shrinks by what the body scrolls.
+ *
+ * The body stands below the toolbar: either `children` in a scroll view of the header's own, or
+ * the caller's scrolling body from `body`, which must leave `contentTop` above its content and
+ * pass its scroll events to `onScroll`.
+ *
+ *   <CollapsingHeader expandedHeight={150} title={name} imageUrl={img}>{content}</CollapsingHeader>
+ *   <CollapsingHeader ... body={(scroll) => <FlatList onScroll={scroll.onScroll} ... />} />
+ */
 export function CollapsingHeader(props: {
   expandedHeight: number;
   title: string;
-  /** Address of the background image; none: the gradient alone. */
+  /** Address of the background image; none: the primary colour alone. */
   imageUrl: string | null;
+  /** The toolbar's buttons, at its right. */
+  actions?: React.ReactNode;
   children?: React.ReactNode;
+  body?: (scroll: CollapsingHeaderScroll) => React.ReactNode;
 }): React.JSX.Element {
+  const L = useAppLocalizations();
   const { expandedHeight } = props;
   const context = usePageContext();
+  const theme = useAppTheme();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const scrollY = useRef(new Animated.Value(0)).current;
-  const height = scrollY.interpolate({
-    inputRange: [0, Math.max(expandedHeight - TOOLBAR_HEIGHT, 1)],
-    outputRange: [expandedHeight, TOOLBAR_HEIGHT],
-    extrapolate: 'clamp',
-  });
+  const { collapsed, expanded } = headerHeights(expandedHeight, top);
+  const contentTop = expanded - collapsed;
+  const height =
+    contentTop <= 0
+      ? collapsed
+      : scrollY.interpolate({
+          inputRange: [0, contentTop],
+          outputRange: [expanded, collapsed],
+          extrapolate: 'clamp',
+        });
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    [scrollY],
+  );
   return (
     <View style={styles.root}>
-      <Animated.ScrollView
-        testID="collapsing-header-content"
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        contentContainerStyle={{ paddingTop: expandedHeight }}
+      <StatusBar style="light" />
+      <View style={[styles.body, { marginTop: collapsed }]}>
+        {props.body !== undefined ? (
+          props.body({ onScroll, contentTop })
+        ) : (
+          <Animated.ScrollView
+            testID="collapsing-header-content"
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingTop: contentTop }}
+          >
+            {props.children}
+          </Animated.ScrollView>
+        )}
+      </View>
+      <Animated.View
+        style={[styles.header, { height, backgroundColor: toCssColor(theme.primaryColor) }]}
+        testID="collapsing-header"
       >
-        {props.children}
-      </Animated.ScrollView>
-      <Animated.View style={[styles.header, { height }]} testID="collapsing-header">
         {props.imageUrl !== null ? (
-          <Image
-            testID="collapsing-header-image"
-            source={{ uri: props.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-          />
+          <>
+            <Image
+              testID="collapsing-header-image"
+              source={{ uri: props.imageUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
+            <LinearGradient
+              testID="collapsing-header-gradient"
+              colors={BLACK_GRADIENT_COLORS}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 0, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </>
         ) : null}
-        <LinearGradient
-          colors={overPicture.imageShade}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.toolbar}>
+        <View style={[styles.toolbar, { marginTop: top }]} testID="collapsing-header-toolbar">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={L.translate('shared.back')}
             testID="app-bar-back"
             hitSlop={8}
             onPress={() => context.pop()}
@@ -86,10 +140,11 @@ export function CollapsingHeader(props: {
           >
             <MaterialIcon icon={Icons.chevronLeft} color={overPicture.onImage} size={28} />
           </Pressable>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {props.title}
+          </Text>
+          {props.actions ?? null}
         </View>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {props.title}
-        </Text>
       </Animated.View>
     </View>
   );
@@ -97,21 +152,21 @@ export function CollapsingHeader(props: {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  body: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', elevation: 4 },
   toolbar: {
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingLeft: 4,
   },
   back: { padding: 8 },
   title: {
-    position: 'absolute',
-    left: 56,
-    right: 16,
-    bottom: 16,
+    flex: 1,
+    marginLeft: 8,
+    marginRight: 12,
     color: overPicture.onImage,
-    fontSize: 20,
+    fontSize: 16,
     fontWeight: '500',
   },
 });
@@ -129,6 +184,40 @@ const TITLE_BOTTOM = 18;
  * expanded height (at least the toolbar) and the status bar, and its offset drives `scrollY`.
  * `refreshControl` is given that content top, where a pull-to-refresh spinner must appear.
  */
+/**
+ * The room a scrolling body leaves for the header over it (`contentTop` high), and its scroll
+ * handler that drives `scrollY` (0 at rest). iOS draws the pull-to-refresh spinner at the top of
+ * the content inset and ignores a refresh control's `progressViewOffset`: there the room is the
+ * content inset (the offset then starts at minus that room), so the spinner shows below the
+ * header; elsewhere it is padding, and the spinner takes `progressViewOffset`.
+ */
+export function headerRoom(
+  scrollY: Animated.Value,
+  contentTop: number,
+): {
+  paddingTop: number;
+  contentInset?: { top: number };
+  contentOffset?: { x: number; y: number };
+  scrollIndicatorInsets?: { top: number };
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
+  if (Platform.OS !== 'ios') {
+    return {
+      paddingTop: contentTop,
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    };
+  }
+  return {
+    paddingTop: 0,
+    contentInset: { top: contentTop },
+    contentOffset: { x: 0, y: -contentTop },
+    scrollIndicatorInsets: { top: contentTop },
+    onScroll: (e) => scrollY.setValue(e.nativeEvent.contentOffset.y + contentTop),
+  };
+}
+
 export function CollapsingScrollView(props: {
   testID: string;
   scrollY: Animated.Value;
@@ -139,14 +228,13 @@ export function CollapsingScrollView(props: {
   children: React.ReactNode;
 }): React.JSX.Element {
   const contentTop = Math.max(props.expandedHeight, TOOLBAR_HEIGHT) + props.top;
+  const { paddingTop, ...room } = headerRoom(props.scrollY, contentTop);
   return (
     <Animated.ScrollView
       testID={props.testID}
-      contentContainerStyle={{ paddingTop: contentTop, paddingBottom: props.paddingBottom }}
+      contentContainerStyle={{ paddingTop, paddingBottom: props.paddingBottom }}
+      {...room}
       scrollEventThrottle={16}
-      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: props.scrollY } } }], {
-        useNativeDriver: false,
-      })}
       refreshControl={props.refreshControl?.(contentTop)}
     >
       {props.children}

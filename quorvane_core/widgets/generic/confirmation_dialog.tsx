@@ -17,6 +17,7 @@ export function showConfirmationDialog(
   const confirmText = allowCancel ? L.translate('shared.confirm') : L.translate('shared.okay');
   const handle = showDialog<boolean>({
     barrierDismissible: true,
+    label: options.title ?? message,
     build: (close) => (
       <AlertDialog
         title={options.title ?? null}

@@ -8,7 +8,11 @@ import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 function ProgressDialog(): React.JSX.Element {
   const styles = useThemedStyles(themed);
   return (
-    <View style={styles.dialog} accessibilityRole="progressbar">
+    <View
+      style={styles.dialog}
+      accessibilityRole="progressbar"
+      accessibilityLabel={_AppLocalizationsDelegate.instance.translate('shared.loading')}
+    >
       <ActivityIndicator size="large" color={styles.spinner.color} />
       <Text style={styles.loadingText}>
         {_AppLocalizationsDelegate.instance.translate('shared.loading')}
@@ -22,7 +26,12 @@ export function CustomProgressIndicatorWidget(): React.JSX.Element {
   const styles = useThemedStyles(themed);
   return (
     <View style={styles.centre}>
-      <View style={styles.card} accessibilityRole="progressbar" testID="progress-card">
+      <View
+        style={styles.card}
+        accessibilityRole="progressbar"
+        accessibilityLabel={_AppLocalizationsDelegate.instance.translate('shared.loading')}
+        testID="progress-card"
+      >
         <ActivityIndicator size="large" color={styles.spinner.color} />
       </View>
     </View>
@@ -31,7 +40,11 @@ export function CustomProgressIndicatorWidget(): React.JSX.Element {
 
 /** Shows the modal progress dialog without waiting; a tap outside closes it. */
 CustomProgressIndicatorWidget.showModalDialog = function showModalDialog(): DialogHandle<never> {
-  return showDialog<never>({ barrierDismissible: true, build: () => <ProgressDialog /> });
+  return showDialog<never>({
+    barrierDismissible: true,
+    label: _AppLocalizationsDelegate.instance.translate('shared.loading'),
+    build: () => <ProgressDialog />,
+  });
 };
 
 /**

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { log } from 'quorvane_core/utils/log';
 import type { Palette } from 'quorvane_core/models/palette';
 import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
@@ -11,6 +12,8 @@ export interface DialogRequest<T> {
   /** The colour laid over the page beneath; a dim black when not given (menus pass clear). */
   barrierColor?: string | null;
   build: (close: (value: T | null) => void) => React.ReactNode;
+  /** What a screen reader names the dialog: its title, or its message where it has none. */
+  label: string;
 }
 
 interface OpenDialog {
@@ -18,6 +21,7 @@ interface OpenDialog {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | null;
   readonly element: React.ReactNode;
+  readonly label: string;
   readonly dismiss: () => void;
 }
 
@@ -85,6 +89,7 @@ export function showDialog<T>(request: DialogRequest<T>): DialogHandle<T> {
       barrierDismissible: request.barrierDismissible,
       barrierColor: request.barrierColor ?? null,
       element: request.build(close),
+      label: request.label,
       dismiss: () => close(null),
     },
   ]);
@@ -116,6 +121,7 @@ export function DialogHost(): React.JSX.Element | null {
       transparent
       visible
       animationType="fade"
+      accessibilityLabel={top.label}
       onRequestClose={() => {
         // The system back action closes the top dialog, like leaving a page.
         top.dismiss();
@@ -125,7 +131,7 @@ export function DialogHost(): React.JSX.Element | null {
         <View key={dialog.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <Pressable
             testID="dialog-barrier"
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={_AppLocalizationsDelegate.instance.translate('shared.dismiss')}
             style={[
               StyleSheet.absoluteFill,
               dialog.barrierColor === null

@@ -132,7 +132,7 @@ describe('CustomProgressIndicatorWidget', () => {
       // A dialog below the progress dialog stands for the page under it.
       let below!: ReturnType<typeof showDialog<string>>;
       act(() => {
-        below = showDialog<string>({ barrierDismissible: false, build: () => null });
+        below = showDialog<string>({ barrierDismissible: false, label: 'Test', build: () => null });
       });
       const work = deferred<string>();
       let result!: Promise<string | null>;
@@ -158,7 +158,7 @@ describe('CustomProgressIndicatorWidget', () => {
     render(<DialogHost />);
     let below!: ReturnType<typeof showDialog<string>>;
     act(() => {
-      below = showDialog<string>({ barrierDismissible: false, build: () => null });
+      below = showDialog<string>({ barrierDismissible: false, label: 'Test', build: () => null });
     });
     const work = deferred<number>();
     let result!: Promise<number | null>;

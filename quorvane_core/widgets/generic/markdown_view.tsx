@@ -6,8 +6,9 @@ import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 // One parser for every Markdown text of the app: the library's default builds a new one at each
 // render. markdown-it refuses "javascript:", "vbscript:", "file:" and "data:" link targets itself;
-// what it lets through still goes to the caller's handler, which checks the scheme again.
-const parser = MarkdownIt({ typographer: true });
+// what it lets through still goes to the caller's handler, which checks the scheme again. The
+// text is shown as the server wrote it: no typographic replacements of quotes, dashes or "(c)".
+const parser = MarkdownIt({ typographer: false });
 
 // A soft break (one line break inside a paragraph) joins the lines with a space, as Markdown
 // means it; the library's own rule breaks the line.

@@ -7,7 +7,8 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { log } from 'quorvane_core/utils/log';
+import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
+import { log, messageOf } from 'quorvane_core/utils/log';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
@@ -22,10 +23,6 @@ export interface PopupMenuEntry {
 
 /** The height of one menu entry. */
 export const MENU_ENTRY_HEIGHT = 48;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Runs a chosen entry's action after a zero delay, so that it starts once the menu has closed (a
@@ -67,6 +64,7 @@ export function showPopupMenu(
   showDialog<PopupMenuEntry>({
     barrierDismissible: true,
     barrierColor: 'transparent',
+    label: _AppLocalizationsDelegate.instance.translate('shared.menu'),
     build: (close) => <PopupMenu entries={entries} at={at} close={close} />,
   });
 }

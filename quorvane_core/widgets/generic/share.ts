@@ -1,9 +1,5 @@
 import { Share } from 'react-native';
-import { log } from 'quorvane_core/utils/log';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { log, messageOf } from 'quorvane_core/utils/log';
 
 /**
  * Opens the system share sheet with one text. Never fails: where the platform cannot share (a

@@ -44,6 +44,12 @@ describe('MarkdownView', () => {
     expect(screen.getByText('Second paragraph.')).toBeTruthy();
   });
 
+  test('quotes, dashes and "(c)" stay as the server wrote them', () => {
+    const text = 'Say "go" -- it\'s 5--10 km... (c) 2026 (tm)';
+    render(<MarkdownView text={text} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   test('a tapped link goes to the handler only; the view opens nothing itself', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const onLinkPress = jest.fn();

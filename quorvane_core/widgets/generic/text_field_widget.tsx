@@ -15,6 +15,7 @@ import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';
 import type { Palette } from 'quorvane_core/models/palette';
 import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export interface TextFieldWidgetProps {
   icon: IconData;
@@ -41,6 +42,7 @@ export interface TextFieldWidgetProps {
 export function TextFieldWidget(props: TextFieldWidgetProps): React.JSX.Element {
   const palette = usePalette();
   const styles = useThemedStyles(themed);
+  const L = useAppLocalizations();
   const controller = props.textController;
   const subscribe = useCallback(
     (listener: () => void) => controller.addListener(listener),
@@ -77,7 +79,7 @@ export function TextFieldWidget(props: TextFieldWidgetProps): React.JSX.Element 
         {props.isClearable === true && text !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={L.translate('shared.clear')}
             testID="text-field-clear"
             hitSlop={8}
             onPress={() => {

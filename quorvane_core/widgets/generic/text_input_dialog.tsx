@@ -52,6 +52,7 @@ export function displayTextInputDialog(
 ): Promise<string | null> {
   return showDialog<string>({
     barrierDismissible: false,
+    label: title,
     build: (close) => (
       <TextInputDialogBody
         initialText={initialText}

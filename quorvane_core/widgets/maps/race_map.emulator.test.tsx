@@ -192,12 +192,12 @@ describe('full screen', () => {
     await kit.idle();
   }
 
-  test('the button opens the map again on the full-screen page, without its own pinch', async () => {
+  test('the button opens the map again on the full-screen page, with its own pinch', async () => {
     await openFullScreen();
     expect(kit.stack()).toEqual(['/', 'RaceScreen', 'FullScreenPage']);
     await kit.until(() => fakeRaceMaps.all().length === 2);
     const [onScreen, onPage] = fakeRaceMaps.all();
-    expect([onScreen?.last.touchZoom, onPage?.last.touchZoom]).toEqual([true, false]);
+    expect([onScreen?.last.touchZoom, onPage?.last.touchZoom]).toEqual([true, true]);
     expect(onPage?.last.pins.items.map((p) => p.title)).toEqual(['Ann']);
     expect(fakeSystemBars.navigationBarHidden).toBe(true);
     // No request of its own: the page's map reads the store's markers and badges.

@@ -31,7 +31,7 @@ import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { log } from 'quorvane_core/utils/log';
+import { failureLogger, log } from 'quorvane_core/utils/log';
 import { DeeplinkParser } from 'quorvane_core/utils/routes/deeplink_parser';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRouteNames, PageRoutes } from 'quorvane_core/utils/routes/page_routes';
@@ -60,13 +60,7 @@ export interface RaceMapProps {
 
 export const RACE_MAP_HEIGHT = 200;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function logged(step: string): (error: unknown) => void {
-  return (error) => log.warn(`[racemap] ${step} failed: ${messageOf(error)}`);
-}
+const logged = failureLogger('[racemap]', 'warn');
 
 type LoadKind = 'markers' | 'badges';
 
@@ -161,8 +155,8 @@ function fullScreenButtonOptions(theme: ThemeData): FullScreenMapPluginOption {
 
 /**
  * The map itself, with its full-screen button: the description of the store's state, drawn by
- * the map view. On the full-screen page it fills the page and leaves two fingers to the page's
- * zoomable viewer (its own pinch is off, so the two never fight).
+ * the map view. On the full-screen page it fills the page and keeps its own pinch and one-finger
+ * pan; the page's zoomable viewer adds its two-finger gestures on top.
  */
 const MapOfRace = observer(function MapOfRace(props: RaceMapProps): React.JSX.Element {
   const { eventStore: store, event, race } = props;
@@ -183,12 +177,11 @@ const MapOfRace = observer(function MapOfRace(props: RaceMapProps): React.JSX.El
             badges: badges === undefined || badges === null ? null : badges.data,
             L,
             theme,
-            touchZoom: !onFullScreenPage,
           });
         },
         { name: 'RaceMap.description' },
       ),
-    [store, race, L, theme, onFullScreenPage],
+    [store, race, L, theme],
   ).get();
   const latest = useRef({ page, store, event, race });
   latest.current = { page, store, event, race };
@@ -230,13 +223,18 @@ export const raceMapFullScreen = fullScreenChildKind(
   ),
 );
 
-/** The map in a box 200 high, inside the wrapper that opens it full screen. */
+/**
+ * The map in a box 200 high, inside the wrapper that opens it full screen, with the section's 12
+ * of padding around it (the loading widget pads only its texts).
+ */
 function _buildMapView(props: RaceMapProps): React.JSX.Element {
   return (
-    <View style={styles.map}>
-      <ImageFullScreenWrapperWidget
-        child={raceMapFullScreen.of({ event: props.event, race: props.race })}
-      />
+    <View style={styles.section}>
+      <View style={styles.map}>
+        <ImageFullScreenWrapperWidget
+          child={raceMapFullScreen.of({ event: props.event, race: props.race })}
+        />
+      </View>
     </View>
   );
 }
@@ -269,6 +267,7 @@ export function RaceMap(props: RaceMapProps): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
+  section: { padding: 12 },
   map: { height: RACE_MAP_HEIGHT, overflow: 'hidden' },
   fill: { flex: 1 },
   empty: { padding: 12 },

@@ -196,7 +196,7 @@ class RaceMapSession {
       popupAnchor: [0, -d.pins.anchor.y],
     });
     return d.pins.items.map((item, index) => {
-      const marker = L.marker(latLng(item.point), { icon });
+      const marker = L.marker(latLng(item.point), { icon, title: item.title });
       // The card's texts are the newest description's (the same pins may come with new texts).
       marker.bindPopup(
         () =>
@@ -302,8 +302,8 @@ class RaceMapSession {
   private applyGestures(m: L.Map, d: RaceMapDescription): void {
     if (d.touchZoom) m.touchZoom.enable();
     else m.touchZoom.disable();
-    // Without its own pinch the map still keeps the browser's from the page: the viewer around
-    // it takes two fingers.
+    // The page never takes the browser's own pinch or scroll from the map: the map's gestures,
+    // and a zoomable viewer's around it, do the work.
     this.container.style.touchAction = 'none';
   }
 

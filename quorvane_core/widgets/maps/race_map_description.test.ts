@@ -12,7 +12,7 @@ import {
   type RaceMapInputs,
   type ResultMarker,
 } from 'quorvane_core/widgets/maps/race_map_description';
-import { themeData } from 'plimtrove/constants/app_theme';
+import { testThemeData } from 'quorvane_core/test/app_kit';
 
 const L = { translate: (key: string) => (key === 'results.cols.position' ? 'Position' : key) };
 
@@ -48,7 +48,7 @@ function describe_(over: Partial<RaceMapInputs> = {}): RaceMapDescription {
     markers: [],
     badges: null,
     L,
-    theme: themeData(),
+    theme: testThemeData,
     tileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
     ...over,
   });
@@ -130,7 +130,7 @@ describe('coordinates, bounds, zoom limits', () => {
     ['a custom map of height -5', race(customMap({ height: -5 })), course],
   ])('%s: the empty view', (_name, r, route) => {
     expect(
-      describeRaceMapFrom({ race: r, route, markers: [], badges: null, L, theme: themeData() }),
+      describeRaceMapFrom({ race: r, route, markers: [], badges: null, L, theme: testThemeData }),
     ).toEqual({ kind: 'empty' });
   });
 });

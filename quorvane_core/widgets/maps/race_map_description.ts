@@ -63,8 +63,8 @@ export interface RaceMapDescription {
   /** The zoom setting; the first view's fit takes its place. */
   zoom: number;
   /**
-   * Whether two fingers zoom the map. Off where a zoomable viewer around the map takes the
-   * pinch (the full-screen page), so that the two never fight.
+   * Whether two fingers zoom the map. On by default, also on the full-screen page, where the
+   * zoomable viewer around the map adds its two-finger gestures on top of the map's own.
    */
   touchZoom: boolean;
   /** The first view: these bounds fitted with `padding` on every side, at most `maxZoom`. */

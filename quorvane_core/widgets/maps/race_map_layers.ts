@@ -165,7 +165,9 @@ export const PopupMarkerPlugin = {
         img.alt = '';
         html.appendChild(img);
       }
+      // The title names the marker for a screen reader (the icon is a button of the map).
       const marker = L.marker(latLng(badge.point), {
+        title: badge.name,
         icon: L.divIcon({
           html,
           className: 'racemap-icon',

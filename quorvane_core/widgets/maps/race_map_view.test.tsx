@@ -58,3 +58,16 @@ test('descriptions go in after "ready"; messages come out checked', () => {
     '[racemap] the map page failed: no map',
   ]);
 });
+
+test('a line break in an error message of the page is logged escaped, on one line', () => {
+  render(<RaceMapView description={description(1)} onMessage={() => undefined} />);
+  const view = fakeWebViews.current();
+  act(() =>
+    view.message(
+      JSON.stringify({ type: 'error', message: 'no map\n[TrackService] forged\r\u2028x' }),
+    ),
+  );
+  expect(loggedLines()).toEqual([
+    '[racemap] the map page failed: no map\\n[TrackService] forged\\r\\u2028x',
+  ]);
+});

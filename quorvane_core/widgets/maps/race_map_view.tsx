@@ -10,7 +10,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { log } from 'quorvane_core/utils/log';
+import { escapeControls, log } from 'quorvane_core/utils/log';
 import { AppWebView, type AppWebViewHandle } from 'quorvane_core/widgets/generic/app_web_view';
 import { parseRaceMapMessage } from 'quorvane_core/widgets/maps/race_map_messages';
 import { RACE_MAP_PAGE_HTML } from 'quorvane_core/widgets/maps/race_map_page_html.generated';
@@ -51,7 +51,8 @@ export function RaceMapView(props: RaceMapViewProps): React.JSX.Element {
       ready.current = true;
       view.current?.postMessage(latest.current);
     } else if (message.type === 'error') {
-      log.warn('[racemap] the map page failed: ' + message.message);
+      // The page's text: escaped, so that a line break cannot start a forged line.
+      log.warn('[racemap] the map page failed: ' + escapeControls(message.message));
     }
     onMessageProp.current(message);
   }, []);

@@ -16,7 +16,7 @@ import React, { createContext, useCallback, useContext, useMemo, useRef } from '
 import { log } from 'quorvane_core/utils/log';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import type { RouteArgs } from 'quorvane_core/utils/routes/page_route';
-import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
+import { type FullScreenChild, PageRoutes } from 'quorvane_core/utils/routes/page_routes';
 
 /** The request for full screen; it has no fields: it only asks the nearest wrapper. */
 export class RequestFullScreenNotification {}
@@ -51,12 +51,6 @@ export function useRequestFullScreen(): () => boolean {
 }
 
 // ---- the children that can go full screen --------------------------------------------------
-
-/** A child as the full-screen page receives it: plain data, no elements or functions. */
-export interface FullScreenChild {
-  readonly kind: string;
-  readonly config: RouteArgs;
-}
 
 /** A kind of child: `of` describes one, `build` makes its view from the description. */
 export interface FullScreenChildKind<C extends RouteArgs> {

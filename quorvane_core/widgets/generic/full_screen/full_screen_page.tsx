@@ -16,16 +16,17 @@ import {
   type SystemBarStyle,
 } from 'quorvane_core/utils/device/system_bars';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
+import type { FullScreenChild } from 'quorvane_core/utils/routes/page_routes';
 import {
   NoFullScreenWrapper,
   buildFullScreenChild,
-  type FullScreenChild,
 } from 'quorvane_core/widgets/generic/full_screen/full_screen';
 import { ZoomViewer } from 'quorvane_core/widgets/generic/full_screen/zoom_viewer';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { basePalette, type Palette } from 'quorvane_core/models/palette';
 import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
+import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 const SCRIM = basePalette('light').mediaScrim;
 
@@ -43,6 +44,7 @@ export const FULL_SCREEN_MAX_SCALE = 4;
 
 export function FullScreenPage(props: { child: FullScreenChild }): React.JSX.Element {
   const styles = useThemedStyles(themed);
+  const L = useAppLocalizations();
   const page = usePageContext();
   useEffect(() => {
     showOnlyStatusBar();
@@ -61,7 +63,7 @@ export function FullScreenPage(props: { child: FullScreenChild }): React.JSX.Ele
         <Pressable
           testID="full-screen-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={L.translate('shared.back')}
           style={styles.back}
           onPress={() => page.pop()}
         >
