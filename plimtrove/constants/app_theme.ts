@@ -1,3 +1,4 @@
+import { basePalette, type Palette } from 'quorvane_core/models/palette';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { createColorMap, createMaterialColor } from 'quorvane_core/utils/formatting/color_map';
 
@@ -9,6 +10,24 @@ const black = 0xff000000;
 // The brand font "ProductSans" is not part of this repository (its files are not freely
 // available): the themes use the platform's own font.
 const fontFamily: string | null = null;
+
+/**
+ * The tenant's colours by role. The brand green and orange stay the same in both brightnesses
+ * (bars and buttons in green with white text, the profile's bar in orange); the rest is the
+ * toolkit's palette of the brightness.
+ */
+const brand = {
+  primary: '#00b46e',
+  onPrimary: '#ffffff',
+  secondary: '#f46524',
+  onSecondary: '#ffffff',
+  bar: '#00b46e',
+  onBar: '#ffffff',
+} as const;
+
+export const lightPalette: Palette = { ...basePalette('light'), ...brand };
+
+export const darkPalette: Palette = { ...basePalette('dark'), ...brand };
 
 let light: ThemeData | null = null;
 let dark: ThemeData | null = null;
@@ -38,11 +57,12 @@ export function themeData(): ThemeData {
     secondaryHeaderColor: null,
     accentColor: null,
     accentColorBrightness: null,
+    palette: lightPalette,
   };
   return light;
 }
 
-/** The dark theme (built on first use): the toolkit's dark defaults around the tenant green. */
+/** The dark theme (built on first use): the toolkit's dark surfaces around the tenant's colours. */
 export function themeDataDark(): ThemeData {
   dark ??= {
     brightness: 'dark',
@@ -52,10 +72,10 @@ export function themeDataDark(): ThemeData {
     primarySwatch: null,
     colorScheme: {
       brightness: 'dark',
-      primary: 0xffbb86fc,
+      primary: green,
       onPrimary: black,
-      secondary: 0xff03dac6,
-      onSecondary: black,
+      secondary: orange,
+      onSecondary: white,
       background: 0xff121212,
       onBackground: white,
       surface: 0xff121212,
@@ -66,6 +86,7 @@ export function themeDataDark(): ThemeData {
     secondaryHeaderColor: green,
     accentColor: green,
     accentColorBrightness: 'dark',
+    palette: darkPalette,
   };
   return dark;
 }

@@ -1,3 +1,4 @@
+import { paletteOf, swapPrimaryAndSecondary } from 'quorvane_core/models/palette';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 
 /** The tenant configuration, built once at start-up and shared through the service locator. */
@@ -24,12 +25,14 @@ export class AppConfig {
 
   /**
    * The theme of the profile screens: the light theme with primary and secondary swapped (and the
-   * colours drawn on them with them).
+   * colours drawn on them with them); in dark mode the dark theme, swapped the same way.
    */
-  getProfileTheme(): ThemeData {
-    const scheme = this.theme.colorScheme;
+  getProfileTheme(dark = false): ThemeData {
+    const theme = dark ? this.darkTheme : this.theme;
+    const scheme = theme.colorScheme;
     return {
-      ...this.theme,
+      ...theme,
+      palette: swapPrimaryAndSecondary(paletteOf(theme)),
       primaryColor: scheme.secondary,
       colorScheme: {
         ...scheme,

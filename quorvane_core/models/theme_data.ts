@@ -1,3 +1,4 @@
+import type { Palette } from 'quorvane_core/models/palette';
 import type { Color, MaterialColor } from 'quorvane_core/utils/formatting/color';
 
 export type Brightness = 'light' | 'dark';
@@ -28,4 +29,6 @@ export interface ThemeData {
   readonly secondaryHeaderColor: Color | null;
   readonly accentColor: Color | null;
   readonly accentColorBrightness: Brightness | null;
+  /** Every colour of the screens by role; a theme without one draws with the base palette. */
+  readonly palette?: Palette;
 }

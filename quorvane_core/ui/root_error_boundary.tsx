@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { log } from 'quorvane_core/utils/log';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 type FrameworkErrorHandler = (error: unknown, componentStack: string | null) => void;
 
@@ -53,6 +55,7 @@ export class RootErrorBoundary extends React.Component<{ children?: React.ReactN
 }
 
 function ErrorFallback(props: { onRetry: () => void }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const L = useAppLocalizations();
   return (
     <View style={styles.root} testID="root-error">
@@ -64,9 +67,10 @@ function ErrorFallback(props: { onRetry: () => void }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
-  button: { paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: '#00b46e' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
+    button: { paddingHorizontal: 16, paddingVertical: 8 },
+    buttonText: { fontSize: 16, color: p.primary },
+  });

@@ -1,3 +1,4 @@
+import { basePalette } from 'quorvane_core/models/palette';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
@@ -34,7 +35,7 @@ export const ERROR_BANNER_MS = 3000;
 
 /** Field icons: light on the dark theme, dark on the light one. */
 export function fieldIconColor(themeStore: ThemeStore): string {
-  return themeStore.darkMode ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)';
+  return basePalette(themeStore.darkMode ? 'dark' : 'light').iconMuted;
 }
 
 /**
@@ -231,7 +232,7 @@ export function AccountFormFrame(props: {
 }): React.JSX.Element {
   return (
     <View style={formStyles.root} testID={props.testID}>
-      <AppBar title={props.title} />
+      <AppBar tone="scheme" title={props.title} />
       <View style={formStyles.body}>
         <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
           {props.children}

@@ -36,6 +36,7 @@ import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { RoundedButtonWidget } from 'quorvane_core/widgets/generic/rounded_button_widget';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface ConnectScreenProps {
   eventId: string | null;
@@ -101,7 +102,7 @@ export const ConnectScreenBase = observer(function ConnectScreenBase(
 
   return (
     <View style={styles.root} testID="screen-ConnectScreen">
-      <AppBar title={L.translate('shared.connect')} />
+      <AppBar tone="scheme" title={L.translate('shared.connect')} />
       <ScrollView contentContainerStyle={styles.column}>
         <PendingEventHeader
           accountStore={accountStore}
@@ -158,6 +159,7 @@ function RegisterOrLoginSection(props: {
   onLogin: () => void;
 }): React.JSX.Element {
   const { L } = props;
+  const outline = usePalette().outlineStrong;
   return (
     <View testID="register-or-login">
       <Text style={styles.paragraph}>{L.translate('account.welcome-msg')}</Text>
@@ -169,7 +171,7 @@ function RegisterOrLoginSection(props: {
       />
       <View style={styles.gap} />
       <OutlinedButton
-        text={L.translate('account.register.continue-without-account')}
+        label={L.translate('account.register.continue-without-account')}
         onPress={props.onAnonymous}
       />
       <Text style={styles.paragraph}>{L.translate('account.connect-oauth-msg')}</Text>
@@ -181,7 +183,7 @@ function RegisterOrLoginSection(props: {
             accessibilityLabel={provider.name}
             testID={`provider-${provider.id}`}
             onPress={() => props.onProvider(provider)}
-            style={styles.providerButton}
+            style={[styles.providerButton, { borderColor: outline }]}
           >
             {providerImages[provider.iconAsset] !== undefined ? (
               <Image
@@ -194,10 +196,10 @@ function RegisterOrLoginSection(props: {
             )}
           </Pressable>
         ))}
-        <OutlinedButton text="More" onPress={props.onMore} />
+        <OutlinedButton label="More" onPress={props.onMore} />
       </View>
       <Text style={styles.paragraph}>{L.translate('account.register.login_text')}</Text>
-      <OutlinedButton text={L.translate('account.login.submit')} onPress={props.onLogin} />
+      <OutlinedButton label={L.translate('account.login.submit')} onPress={props.onLogin} />
     </View>
   );
 }
@@ -232,7 +234,6 @@ const styles = StyleSheet.create({
   providers: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   providerButton: {
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.24)',
     borderRadius: 9999,
     paddingHorizontal: 8,
     paddingVertical: 4,

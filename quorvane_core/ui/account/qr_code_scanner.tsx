@@ -25,9 +25,13 @@ import { DynamicLinks } from 'quorvane_core/utils/routes/dynamic_links';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { basePalette } from 'quorvane_core/models/palette';
+
+// The camera's view: dark with light controls in both brightnesses.
+const camera = basePalette('light');
 
 prepareQrReader();
 
@@ -111,7 +115,7 @@ const ScannerActions = observer(function ScannerActions(props: {
         <MaterialIcon
           icon={torchOn ? ScannerIcons.flashOn : ScannerIcons.flashOff}
           size={32}
-          color={torchOn ? '#ffeb3b' : '#9e9e9e'}
+          color={torchOn ? camera.torchOn : camera.torchOff}
         />
       </Pressable>
       <Pressable
@@ -124,7 +128,7 @@ const ScannerActions = observer(function ScannerActions(props: {
         <MaterialIcon
           icon={controller.facing === 'front' ? ScannerIcons.cameraFront : ScannerIcons.cameraRear}
           size={32}
-          color="#ffffff"
+          color={camera.onMedia}
         />
       </Pressable>
     </>
@@ -286,9 +290,11 @@ export function QrCodeScanner(props: { controller: QrScannerController }): React
   };
   return (
     <View style={styles.screen}>
-      <PageAppBar
+      <AppBar
+        back="arrow"
+        insetTop
         title={t.translate('app.scan-qr-code')}
-        actions={<ScannerActions controller={props.controller} />}
+        trailing={<ScannerActions controller={props.controller} />}
       />
       <View style={styles.body}>
         {camera.access === 'scanning' ? (
@@ -369,7 +375,7 @@ export function QrCodeScannerPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: camera.media },
   body: { flex: 1, overflow: 'hidden' },
   centre: {
     position: 'absolute',
@@ -380,10 +386,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { width: 300, height: 300, borderColor: '#ff0000', borderWidth: 4, borderRadius: 12 },
+  frame: {
+    width: 300,
+    height: 300,
+    borderColor: camera.scannerFrame,
+    borderWidth: 4,
+    borderRadius: 12,
+  },
   action: { padding: 8 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  messageText: { color: camera.onMedia, fontSize: 16, textAlign: 'center' },
   messageButton: { marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
-  messageButtonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  messageButtonText: { color: camera.onMedia, fontSize: 16, fontWeight: 'bold' },
 });

@@ -11,7 +11,7 @@ import {
   useProfileStore,
 } from 'quorvane_core/widgets/generic/app_providers';
 import { EventScreenBaseState, logFailure } from 'quorvane_core/ui/event/event_screen_base_state';
-import { MessageCard, StatusArea, cardStyle } from 'quorvane_core/ui/event/event_status_cards';
+import { MessageCard, StatusArea, useCardStyle } from 'quorvane_core/ui/event/event_status_cards';
 import {
   CollapsingHeaderBar,
   CollapsingScrollView,
@@ -29,10 +29,13 @@ import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { MarkdownStyle } from 'quorvane_core/widgets/generic/markdown_style';
 import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
-import { OutlinedButton, RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export { EventScreenBaseState } from 'quorvane_core/ui/event/event_screen_base_state';
 
@@ -41,8 +44,6 @@ const BLACK: Color = 0xff000000;
 
 /** The header's height with a picture (below the status bar). */
 const EXPANDED_HEIGHT = 160;
-
-const markdownStyle = MarkdownStyle.createDefault();
 
 export interface EventScreenProps {
   destination: Destination;
@@ -55,6 +56,7 @@ export interface EventScreenProps {
  * does nothing of its own.
  */
 export function EventScreenBase(props: EventScreenProps): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   useTabScreenWidget(props.destination);
   const routes = useAppRoutes();
   const eventStore = useEventStore();
@@ -125,6 +127,7 @@ function Header(props: {
   top: number;
   expandedHeight: number;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state } = props;
   const theme = useAppShell().theme;
   return (
@@ -193,6 +196,7 @@ function Header(props: {
 
 /** `_buildMainContent`: progress while the event loads, then the event or the no-event view. */
 function MainContent(props: { state: EventScreenBaseState; primary: string }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state } = props;
   return (
     <Observer>
@@ -221,6 +225,8 @@ function MainContent(props: { state: EventScreenBaseState; primary: string }): R
 
 /** `buildRegisterNowPanel`: the registration button while registration is open. */
 function RegisterNowPanel(props: { state: EventScreenBaseState; event: Event }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const { state, event } = props;
   if (!event.showRegOptions || event.regUrl === null) return <View />;
   const regUrl = event.regUrl;
@@ -231,7 +237,7 @@ function RegisterNowPanel(props: { state: EventScreenBaseState; event: Event }):
       <RaisedButton
         label={label}
         fill={toCssColor(event.color)}
-        color={dark ? '#ffffff' : '#000000'}
+        color={dark ? palette.onDarkFill : palette.onLightFill}
         onPress={() => state._routes.launchURL(state._context, regUrl, label)}
       />
     </View>
@@ -244,7 +250,10 @@ function EventView(props: {
   event: Event;
   primary: string;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state, event, primary } = props;
+  const markdown = useThemedStyles(MarkdownStyle.ofPalette);
+  const cardStyle = useCardStyle();
   return (
     <Observer>
       {() => {
@@ -265,7 +274,7 @@ function EventView(props: {
               {event.intro !== null ? (
                 <MarkdownView
                   text={event.intro}
-                  style={markdownStyle}
+                  style={markdown}
                   onLinkPress={(url) => state._launchURL(url)}
                 />
               ) : null}
@@ -333,7 +342,7 @@ function EventView(props: {
               {event.description !== null ? (
                 <MarkdownView
                   text={event.description}
-                  style={markdownStyle}
+                  style={markdown}
                   onLinkPress={(url) => state._launchURL(url)}
                 />
               ) : null}
@@ -348,6 +357,8 @@ function EventView(props: {
 
 /** `_buildEmptyView`: no event selected. */
 function EmptyView(props: { state: EventScreenBaseState; primary: string }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const { state, primary } = props;
   return (
     <Observer>
@@ -381,7 +392,7 @@ function EmptyView(props: { state: EventScreenBaseState; primary: string }): Rea
                   style={styles.gap}
                   label={L.translate('app.select-event-btn')}
                   fill={primary}
-                  color="#ffffff"
+                  color={palette.onPrimary}
                   onPress={() => {
                     state._pushMyEventsScreen().catch(logFailure('Opening my events'));
                   }}
@@ -394,7 +405,7 @@ function EmptyView(props: { state: EventScreenBaseState; primary: string }): Rea
                   style={styles.gap}
                   label={L.translate('account.register-or-log-in')}
                   fill={primary}
-                  color="#ffffff"
+                  color={palette.onPrimary}
                   onPress={() => state._pushLoginScreen()}
                 />
               </View>
@@ -402,6 +413,7 @@ function EmptyView(props: { state: EventScreenBaseState; primary: string }): Rea
             <View style={styles.bigGap} />
             <Text style={styles.text}>{L.translate('app.wexa.promo-msg')}</Text>
             <OutlinedButton
+              look="compact"
               style={styles.gap}
               label={L.translate('shared.learn-more')}
               color={primary}
@@ -414,34 +426,35 @@ function EmptyView(props: { state: EventScreenBaseState; primary: string }): Rea
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  progress: { minHeight: 240 },
-  margin: { margin: 12 },
-  registerPanel: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: '#ffffff',
-  },
-  text: { fontSize: 14, lineHeight: 20, color: '#1c1b1f' },
-  countdown: { fontSize: 14, fontWeight: '500', marginTop: 6, color: '#1c1b1f' },
-  gap: { marginTop: 12 },
-  bigGap: { height: 24 },
-  endGap: { height: 40 },
-  centred: { alignItems: 'center' },
-  qrButton: {
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.2)',
-  },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  buttonText: { fontSize: 14, fontWeight: '600', marginTop: 6 },
-  action: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
-  actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
-  iconAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    progress: { minHeight: 240 },
+    margin: { margin: 12 },
+    registerPanel: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      backgroundColor: p.surface,
+    },
+    text: { fontSize: 14, lineHeight: 20, color: p.onSurface },
+    countdown: { fontSize: 14, fontWeight: '500', marginTop: 6, color: p.onSurface },
+    gap: { marginTop: 12 },
+    bigGap: { height: 24 },
+    endGap: { height: 40 },
+    centred: { alignItems: 'center' },
+    qrButton: {
+      alignItems: 'center',
+      paddingHorizontal: 24,
+      paddingVertical: 12,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: p.outline,
+    },
+    pressed: { backgroundColor: p.pressed },
+    buttonText: { fontSize: 14, fontWeight: '600', marginTop: 6 },
+    action: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
+    actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+    iconAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  });

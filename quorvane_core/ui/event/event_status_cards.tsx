@@ -1,6 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { EventJoinStatus } from 'quorvane_core/models/event_join_status';
 import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import type { ListResponse } from 'quorvane_core/models/list_response';
@@ -12,15 +12,14 @@ import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatti
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { DateTime } from 'quorvane_core/utils/formatting/date_time';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
-import { FlatButton, OutlinedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { FlatButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { PopupMenuButton, type PopupMenuEntry } from 'quorvane_core/widgets/generic/popup_menu';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
-
-/** The connected card's light green. */
-const CONNECTED_GREEN = 'rgb(232, 245, 233)';
-const CHECK_GREEN = '#43a047';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /**
  * The status area: a progress line while the join status loads; then, without a status, the
@@ -105,6 +104,7 @@ export function MessageCard(props: {
   entries: PopupMenuEntry[];
   primary: string;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { primary } = props;
   return (
     <View style={styles.card} testID={props.testID}>
@@ -112,6 +112,7 @@ export function MessageCard(props: {
       {props.text !== null ? <Text style={styles.text}>{props.text}</Text> : null}
       <View style={styles.actions}>
         <OutlinedButton
+          look="compact"
           label={props.action.label.toUpperCase()}
           color={primary}
           onPress={props.action.onPress}
@@ -129,6 +130,8 @@ function ConnectedCard(props: {
   status: EventJoinStatus;
   primary: string;
 }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const { state, status, primary } = props;
   return (
     <Observer>
@@ -148,7 +151,11 @@ function ConnectedCard(props: {
         return (
           <View style={[styles.card, styles.connected]} testID="connected-card">
             <View style={styles.row}>
-              <MaterialIcon icon={ActionIcons.checkCircle} color={CHECK_GREEN} size={32} />
+              <MaterialIcon
+                icon={ActionIcons.checkCircle}
+                color={palette.successStrong}
+                size={32}
+              />
               <View style={styles.rowText}>
                 <Text style={styles.heading}>{L.translate('profile.results.joined-event')}</Text>
                 {raceIds.length > 0 ? (
@@ -226,6 +233,8 @@ function ResultItem(props: {
   state: EventScreenBaseState;
   entry: EventRaceResult;
 }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const { state, entry } = props;
   const L = state.L;
   const event = state._eventStore.event;
@@ -246,35 +255,38 @@ function ResultItem(props: {
         <Text style={styles.resultTitle}>{entry.race.name}</Text>
         <Text style={styles.resultSubtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcon icon={ActionIcons.chevronRight} color="#757575" />
+      <MaterialIcon icon={ActionIcons.chevronRight} color={palette.mutedText} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 12,
-    marginVertical: 6,
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  connected: { backgroundColor: CONNECTED_GREEN },
-  heading: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: '#1c1b1f' },
-  text: { fontSize: 14, lineHeight: 20, color: '#1c1b1f', marginTop: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginLeft: 12 },
-  resultRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  resultTitle: { fontSize: 15, color: '#1c1b1f' },
-  resultSubtitle: { fontSize: 13, color: '#616161' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: p.card,
+      borderRadius: 12,
+      padding: 12,
+      marginVertical: 6,
+      elevation: 1,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    connected: { backgroundColor: p.successContainer },
+    heading: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: p.onCard },
+    text: { fontSize: 14, lineHeight: 20, color: p.onCard, marginTop: 6 },
+    actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    rowText: { flex: 1, marginLeft: 12 },
+    resultRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
+    pressed: { backgroundColor: p.pressed },
+    resultTitle: { fontSize: 15, color: p.onCard },
+    resultSubtitle: { fontSize: 13, color: p.secondaryText },
+  });
 
 /** The frame of the event tab's cards. */
-export const cardStyle = styles.card;
+export function useCardStyle(): ViewStyle {
+  return useThemedStyles(themed).card;
+}

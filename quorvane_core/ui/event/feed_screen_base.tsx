@@ -29,7 +29,7 @@ import {
 } from 'quorvane_core/ui/event/feed_screen_base_state';
 import type { Destination } from 'quorvane_core/ui/main/destination';
 import { useTabScreenWidget } from 'quorvane_core/ui/main/tab_screen_widget';
-import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
+import type { Color } from 'quorvane_core/utils/formatting/color';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { FeedItemCard } from 'quorvane_core/widgets/event/feed_item_card';
@@ -41,8 +41,10 @@ import {
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
+import { IconButton } from 'quorvane_core/widgets/generic/icon_button';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
-import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export { FeedScreenBaseState } from 'quorvane_core/ui/event/feed_screen_base_state';
 
@@ -67,6 +69,7 @@ export interface FeedScreenProps {
  * loaded or loading), when the list is pulled down, and after a switch of events.
  */
 export function FeedScreenBase(props: FeedScreenProps): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   useTabScreenWidget(props.destination, { onSelected: onFeedTabSelected });
   const routes = useAppRoutes();
   const eventStore = useEventStore();
@@ -139,6 +142,8 @@ function Header(props: {
   top: number;
   expandedHeight: number;
 }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const { state } = props;
   const theme = useAppShell().theme;
   return (
@@ -179,26 +184,24 @@ function Header(props: {
                   </Pressable>
                 ) : null}
                 {loggedIn ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={L.translate('events.feed.post-photo')}
+                  <IconButton
+                    icon={ActionIcons.cameraAlt}
+                    label={L.translate('events.feed.post-photo')}
                     testID="feed-post-photo"
+                    color={palette.onImage}
                     style={styles.iconAction}
                     onPress={() => state._pushPostSelfieScreen()}
-                  >
-                    <MaterialIcon icon={ActionIcons.cameraAlt} color="#ffffff" />
-                  </Pressable>
+                  />
                 ) : null}
                 {event !== null ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={L.translate('shared.share')}
+                  <IconButton
+                    icon={ActionIcons.share}
+                    label={L.translate('shared.share')}
                     testID="feed-share"
+                    color={palette.onImage}
                     style={styles.iconAction}
                     onPress={() => state._shareScreen()}
-                  >
-                    <MaterialIcon icon={ActionIcons.share} color="#ffffff" />
-                  </Pressable>
+                  />
                 ) : null}
               </>
             }
@@ -263,6 +266,7 @@ const noItems: readonly FeedItem[] = [];
 
 /** While the feed loads: its progress line; then the switch row, or the no-event view. */
 function FeedHeader(props: { state: FeedScreenBaseState }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state } = props;
   return (
     <Observer>
@@ -311,6 +315,7 @@ function FeedHeader(props: { state: FeedScreenBaseState }): React.JSX.Element {
 
 /** Below the cards: the empty view when there is no feed or it holds no item. */
 function FeedFooter(props: { state: FeedScreenBaseState }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state } = props;
   return (
     <Observer>
@@ -390,24 +395,25 @@ function FeedItems(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  headBox: { marginTop: 12 },
-  head: { marginBottom: 6 },
-  foot: { marginBottom: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#757575' },
-  text: { fontSize: 14, lineHeight: 20, color: '#1c1b1f' },
-  grey: { color: '#757575' },
-  gap6: { marginTop: 6 },
-  gap12: { marginTop: 12 },
-  action: { height: 48, justifyContent: 'center', marginRight: 12 },
-  actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: toCssColor(WHITE) },
-  iconAction: {
-    width: 40,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    headBox: { marginTop: 12 },
+    head: { marginBottom: 6 },
+    foot: { marginBottom: 12 },
+    switchRow: { flexDirection: 'row', alignItems: 'center' },
+    switchText: { flex: 1, fontSize: 14, lineHeight: 20, color: p.mutedText },
+    text: { fontSize: 14, lineHeight: 20, color: p.onSurface },
+    grey: { color: p.mutedText },
+    gap6: { marginTop: 6 },
+    gap12: { marginTop: 12 },
+    action: { height: 48, justifyContent: 'center', marginRight: 12 },
+    actionText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: p.onImage },
+    iconAction: {
+      width: 40,
+      height: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+  });

@@ -12,7 +12,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { getIt } from 'quorvane_core/di/components/service_locator';
 import { AppConfig } from 'quorvane_core/models/app_config';
 import type { Event } from 'quorvane_core/models/event';
@@ -49,8 +49,10 @@ import { TextEditingController } from 'quorvane_core/widgets/generic/text_editin
 import { TextFieldWidget } from 'quorvane_core/widgets/generic/text_field_widget';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { RaceMap } from 'quorvane_core/widgets/maps/race_map';
-import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { ResultIcons } from 'quorvane_core/widgets/icons/result_icons';
+import { IconButton } from 'quorvane_core/widgets/generic/icon_button';
+import { basePalette, type Palette } from 'quorvane_core/models/palette';
+import { themedStyles, usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface RaceScreenProps {
   event: Event;
@@ -58,7 +60,6 @@ export interface RaceScreenProps {
 }
 
 const HEADER_WITH_IMAGE = 150;
-const GREY = '#757575';
 
 const logged = failureLogger('[RaceScreen]', 'warn');
 
@@ -68,6 +69,8 @@ export class RaceScreenBaseState {
   _app: AppConfig;
   _eventStore: EventStore;
   L: AppLocalizations;
+  /** The colours of the theme the screen is drawn in; set at each render. */
+  palette: Palette = basePalette('light');
 
   constructor(
     readonly props: RaceScreenProps,
@@ -151,6 +154,7 @@ function LeaderboardHeading(props: { state: RaceScreenBaseState }): React.JSX.El
 }
 
 function _buildCollectiveProgressCard(state: RaceScreenBaseState): React.JSX.Element {
+  const styles = themedStyles(themed, state.palette);
   const { event, race } = state.props;
   const L = state.L;
   const value = state._eventStore.raceResults.get(race.id)?.meta.collectiveProgress ?? 0;
@@ -179,11 +183,12 @@ function _buildCollectiveProgressCard(state: RaceScreenBaseState): React.JSX.Ele
 }
 
 function _buildFilterSection(state: RaceScreenBaseState): React.JSX.Element {
+  const styles = themedStyles(themed, state.palette);
   return (
     <TextFieldWidget
       testID="race-search"
       icon={ResultIcons.search}
-      iconColor={GREY}
+      iconColor={state.palette.mutedText}
       hint={state.L.translate('events.race.search-by-name')}
       textController={state._searchController}
       padding={styles.pad12}
@@ -202,6 +207,7 @@ function _buildMapSection(state: RaceScreenBaseState): React.JSX.Element | null 
 }
 
 function _buildNoResultsPlaceholder(state: RaceScreenBaseState): React.JSX.Element {
+  const styles = themedStyles(themed, state.palette);
   const { race } = state.props;
   const L = state.L;
   const event = state.screenEvent();
@@ -222,6 +228,7 @@ function _buildNoResultsPlaceholder(state: RaceScreenBaseState): React.JSX.Eleme
  * why there are none (a failed load). The table itself is the page's list (`ResultsGrid`).
  */
 function _buildResultsView(state: RaceScreenBaseState): React.JSX.Element | null {
+  const styles = themedStyles(themed, state.palette);
   if (state._eventStore.hasNoResultsYet) return null;
   return (
     <Text style={[styles.pad12, styles.body]} testID="no-results-found">
@@ -231,6 +238,7 @@ function _buildResultsView(state: RaceScreenBaseState): React.JSX.Element | null
 }
 
 function _buildRulesSection(state: RaceScreenBaseState): React.JSX.Element {
+  const styles = themedStyles(themed, state.palette);
   const { event, race } = state.props;
   const L = state.L;
   let body: React.JSX.Element;
@@ -291,6 +299,7 @@ const PageHeader = observer(function PageHeader(props: {
   state: RaceScreenBaseState;
 }): React.JSX.Element {
   const { state } = props;
+  const styles = themedStyles(themed, state.palette);
   const store = state._eventStore;
   const { race } = state.props;
   const L = state.L;
@@ -330,6 +339,7 @@ const PageFooter = observer(function PageFooter(props: {
   state: RaceScreenBaseState;
 }): React.JSX.Element {
   const { state } = props;
+  const styles = themedStyles(themed, state.palette);
   const { emptySearch } = pageState(state);
   return (
     <View>
@@ -378,6 +388,8 @@ export function RaceScreenBase(props: RaceScreenProps): React.JSX.Element {
   const shell = useAppShell();
   const [state] = useState(() => new RaceScreenBaseState(props, page, eventStore, L));
   state.L = L;
+  state.palette = usePalette();
+  const styles = themedStyles(themed, state.palette);
   const store = useRef(eventStore);
   store.current = eventStore;
   useEffect(() => {
@@ -393,15 +405,14 @@ export function RaceScreenBase(props: RaceScreenProps): React.JSX.Element {
         title={props.race.name}
         imageUrl={props.event.img}
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={L.translate('shared.share')}
+          <IconButton
+            icon={ActionIcons.share}
+            label={L.translate('shared.share')}
             testID="race-share"
+            color={state.palette.onImage}
             style={styles.share}
             onPress={() => state._shareScreen()}
-          >
-            <MaterialIcon icon={ActionIcons.share} color="#ffffff" />
-          </Pressable>
+          />
         }
         body={(scroll) => <MainContent state={state} scroll={scroll} />}
       />
@@ -409,33 +420,34 @@ export function RaceScreenBase(props: RaceScreenProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: { paddingTop: 6 },
-  share: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  pad12: { padding: 12 },
-  padH12: { paddingHorizontal: 12 },
-  loading: { width: '100%', height: 200 },
-  card: {
-    margin: 6,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    elevation: 1,
-    alignItems: 'flex-start',
-  },
-  headline: { fontSize: 24, color: '#1c1b1f' },
-  body: { fontSize: 14, color: '#1c1b1f' },
-  bold: { fontSize: 14, fontWeight: 'bold', color: '#1c1b1f' },
-  grey: { fontSize: 14, color: GREY },
-  start: { alignItems: 'flex-start' },
-  row: { flexDirection: 'row', flexWrap: 'wrap' },
-  gap6: { height: 6 },
-  gap12: { height: 12 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    list: { paddingTop: 6 },
+    share: {
+      width: 48,
+      height: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    pad12: { padding: 12 },
+    padH12: { paddingHorizontal: 12 },
+    loading: { width: '100%', height: 200 },
+    card: {
+      margin: 6,
+      padding: 12,
+      borderRadius: 12,
+      backgroundColor: p.card,
+      elevation: 1,
+      alignItems: 'flex-start',
+    },
+    headline: { fontSize: 24, color: p.onCard },
+    body: { fontSize: 14, color: p.onSurface },
+    bold: { fontSize: 14, fontWeight: 'bold', color: p.onSurface },
+    grey: { fontSize: 14, color: p.mutedText },
+    start: { alignItems: 'flex-start' },
+    row: { flexDirection: 'row', flexWrap: 'wrap' },
+    gap6: { height: 6 },
+    gap12: { height: 12 },
+  });

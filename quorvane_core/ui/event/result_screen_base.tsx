@@ -30,13 +30,15 @@ import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { originOf } from 'quorvane_core/utils/network/tenant_origin';
 import { AppWebView } from 'quorvane_core/widgets/generic/app_web_view';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { shareText } from 'quorvane_core/widgets/generic/share';
 import { displayTextInputDialog } from 'quorvane_core/widgets/generic/text_input_dialog';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { ResultIcons } from 'quorvane_core/widgets/icons/result_icons';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface ResultScreenProps {
   eventSummary: EventSummary;
@@ -139,17 +141,19 @@ function SocialPart(props: {
   testID: string;
   onPress: () => void;
 }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   if (props.response !== null && props.response.status === SyncStatus.OK) {
     return (
       <View style={styles.part} testID={`${props.testID}-done`}>
-        <MaterialIcon icon={ResultIcons.check} color="#ffffff" />
+        <MaterialIcon icon={ResultIcons.check} color={palette.onPrimary} />
       </View>
     );
   }
   if (props.future.status === 'pending') {
     return (
       <View style={[styles.part, styles.busy]} testID={`${props.testID}-busy`}>
-        <ActivityIndicator color="#ffffff" />
+        <ActivityIndicator color={palette.onPrimary} />
       </View>
     );
   }
@@ -161,7 +165,7 @@ function SocialPart(props: {
       style={[styles.part, styles.button]}
       onPress={props.onPress}
     >
-      <MaterialIcon icon={props.icon} color="#ffffff" size={20} />
+      <MaterialIcon icon={props.icon} color={palette.onPrimary} size={20} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -170,6 +174,7 @@ function SocialPart(props: {
 const SocialRow = observer(function SocialRow(props: {
   state: ResultScreenBaseState;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state } = props;
   const store = state._eventStore;
   const { result } = state.props;
@@ -210,6 +215,7 @@ const SocialRow = observer(function SocialRow(props: {
 const ProgressStrip = observer(function ProgressStrip(props: {
   state: ResultScreenBaseState;
 }): React.JSX.Element | null {
+  const styles = useThemedStyles(themed);
   const progress = props.state.progress;
   if (progress >= 1) return null;
   return (
@@ -220,7 +226,11 @@ const ProgressStrip = observer(function ProgressStrip(props: {
 });
 
 /** The page body: social bar, progress strip and the web view, which is built once. */
-function _buildMainContent(state: ResultScreenBaseState, address: string): React.JSX.Element {
+function _buildMainContent(
+  state: ResultScreenBaseState,
+  address: string,
+  styles: ReturnType<typeof themed>,
+): React.JSX.Element {
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.content}>
       <SocialRow state={state} />
@@ -239,6 +249,7 @@ function _buildMainContent(state: ResultScreenBaseState, address: string): React
 
 /** The result screen. */
 export function ResultScreenBase(props: ResultScreenProps): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const eventStore = useProvided(Provided.EventStore);
   const L = useAppLocalizations();
   const shell = useAppShell();
@@ -251,22 +262,21 @@ export function ResultScreenBase(props: ResultScreenProps): React.JSX.Element {
   }, [state, L, shell.theme]);
   // One address for the screen's life: a rebuild never navigates or remounts the web view.
   const [address] = useState(() => state.pageUrl());
-  const [content] = useState(() => _buildMainContent(state, address));
+  const [content] = useState(() => _buildMainContent(state, address, styles));
   return (
     <View style={styles.screen}>
-      <PageAppBar
+      <AppBar
+        back="arrow"
+        insetTop
         title={props.result.name ?? ''}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={L.translate('shared.share')}
-            testID="result-share"
-            style={styles.share}
-            onPress={() => state._shareScreen()}
-          >
-            <MaterialIcon icon={ActionIcons.share} color="#ffffff" />
-          </Pressable>
-        }
+        actions={[
+          {
+            icon: ActionIcons.share,
+            label: L.translate('shared.share'),
+            testID: 'result-share',
+            onPress: () => state._shareScreen(),
+          },
+        ]}
       />
       <View style={styles.screen}>
         <ErrorBannerObserver errorStore={eventStore.errorStore} />
@@ -276,18 +286,18 @@ export function ResultScreenBase(props: ResultScreenProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { flex: 1, alignItems: 'stretch' },
-  social: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  gap: { width: 6 },
-  flex: { flex: 1 },
-  part: { flexDirection: 'row', alignItems: 'center' },
-  busy: { padding: 4 },
-  button: { paddingHorizontal: 8, paddingVertical: 10 },
-  label: { color: '#ffffff', marginLeft: 8, fontSize: 14, fontWeight: '500' },
-  share: { paddingLeft: 8, paddingRight: 12, paddingVertical: 8 },
-  track: { height: 4, backgroundColor: 'rgba(0, 180, 110, 0.24)' },
-  bar: { height: 4, backgroundColor: '#00b46e' },
-  web: { flex: 1 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    content: { flex: 1, alignItems: 'stretch' },
+    social: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+    gap: { width: 6 },
+    flex: { flex: 1 },
+    part: { flexDirection: 'row', alignItems: 'center' },
+    busy: { padding: 4 },
+    button: { paddingHorizontal: 8, paddingVertical: 10 },
+    label: { color: p.onPrimary, marginLeft: 8, fontSize: 14, fontWeight: '500' },
+    track: { height: 4, backgroundColor: p.primaryTrack },
+    bar: { height: 4, backgroundColor: p.primary },
+    web: { flex: 1 },
+  });

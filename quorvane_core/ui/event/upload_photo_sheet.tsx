@@ -6,6 +6,8 @@ import type { EventRaceResult } from 'quorvane_core/models/event_race_result';
 import { pushPostSelfieScreen } from 'quorvane_core/ui/event/post_selfie';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /**
  * A bottom sheet over the event tab listing the user's own results by race; a row opens the
@@ -16,6 +18,7 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 export function UploadPhotoSheet(props: {
   results: readonly EventRaceResult[];
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const context = usePageContext();
   const L = useAppLocalizations();
   // The sheet's last row stays clear of the home indicator (and Android's gesture bar).
@@ -58,32 +61,33 @@ export function UploadPhotoSheet(props: {
 
 const SHEET_BOTTOM_PADDING = 24;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-  },
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 12,
-    maxHeight: '70%',
-  },
-  heading: {
-    fontSize: 22,
-    lineHeight: 28,
-    fontWeight: 'bold',
-    color: '#1c1b1f',
-    marginHorizontal: 16,
-    marginVertical: 12,
-  },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  rowText: { fontSize: 16, color: '#1c1b1f' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: p.barrier,
+    },
+    sheet: {
+      backgroundColor: p.card,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      paddingTop: 12,
+      maxHeight: '70%',
+    },
+    heading: {
+      fontSize: 22,
+      lineHeight: 28,
+      fontWeight: 'bold',
+      color: p.onCard,
+      marginHorizontal: 16,
+      marginVertical: 12,
+    },
+    row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+    pressed: { backgroundColor: p.pressed },
+    rowText: { fontSize: 16, color: p.onCard },
+  });

@@ -14,6 +14,8 @@ import { MainIcons } from 'quorvane_core/ui/main/main_icons';
 import type { MainScreenBaseState } from 'quorvane_core/ui/main/main_screen_base_state';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /** Duration of the fade between tabs, in milliseconds. */
 export const TAB_FADE_MS = 200;
@@ -33,6 +35,7 @@ export interface MainScreenBaseProps {
 export const MainScreenBase = observer(function MainScreenBase(
   props: MainScreenBaseProps,
 ): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { destinations } = props;
   const L = useAppLocalizations();
   const context = usePageContext();
@@ -140,6 +143,7 @@ function TabLayer(props: {
   visible: boolean;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { visible } = props;
   const fader = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const [offstage, setOffstage] = useState(!visible);
@@ -171,23 +175,24 @@ function TabLayer(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  stack: { flex: 1 },
-  offstage: { display: 'none' },
-  bar: { flexDirection: 'row', overflow: 'hidden', height: 56 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  itemLabel: { fontSize: 14 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    height: 48,
-    borderRadius: 24,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    elevation: 6,
-  },
-  fabLabel: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    stack: { flex: 1 },
+    offstage: { display: 'none' },
+    bar: { flexDirection: 'row', overflow: 'hidden', height: 56 },
+    item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    itemLabel: { fontSize: 14 },
+    fab: {
+      position: 'absolute',
+      right: 16,
+      bottom: 16,
+      height: 48,
+      borderRadius: 24,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      elevation: 6,
+    },
+    fabLabel: { color: p.onPrimary, fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
+  });

@@ -22,6 +22,8 @@ import type { ReceivedNotification } from 'quorvane_core/utils/messaging/receive
 import { stripHtml } from 'quorvane_core/ui/main/strip_html';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export interface NotificationScreenProps {
@@ -32,8 +34,6 @@ export interface NotificationScreenBaseProps extends NotificationScreenProps {
   /** Closes the page: null from the back button, the race or result to open from the details button. */
   onClose: (result: FeedRaceData | null) => void;
 }
-
-const ringColour = '#FDCF09';
 
 function payloadText(notification: ReceivedNotification, name: string): string | null {
   const value = notification.payload?.[name];
@@ -96,6 +96,8 @@ function VerticalFade(props: {
 
 /** The page of one tapped local notification. It navigates nowhere: it closes with what to open. */
 export function NotificationScreenBase(props: NotificationScreenBaseProps): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const L = useAppLocalizations();
   const { notification, onClose } = props;
   // State: the display date, copied once from the notification.
@@ -142,7 +144,7 @@ export function NotificationScreenBase(props: NotificationScreenBaseProps): Reac
               <VerticalFade
                 id="pictureFade"
                 from="transparent"
-                to="#ffffff"
+                to={palette.surface}
                 width={width}
                 height={headerHeight / 4}
               />
@@ -194,7 +196,7 @@ export function NotificationScreenBase(props: NotificationScreenBaseProps): Reac
         <View style={styles.statusBarShade} pointerEvents="none">
           <VerticalFade
             id="statusShade"
-            from="#000000"
+            from={palette.shadow}
             to="transparent"
             width={width}
             height={Math.max(top, 20)}
@@ -208,7 +210,7 @@ export function NotificationScreenBase(props: NotificationScreenBaseProps): Reac
         onPress={() => onClose(null)}
         style={[styles.back, { top: top + 8 }]}
       >
-        <MaterialIcon icon={Icons.chevronLeft} size={28} color="#000000" />
+        <MaterialIcon icon={Icons.chevronLeft} size={28} color={palette.icon} />
       </Pressable>
       {details !== null ? (
         <Pressable
@@ -223,50 +225,51 @@ export function NotificationScreenBase(props: NotificationScreenBaseProps): Reac
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  band: {
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  fadeOut: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  iconRing: {
-    position: 'absolute',
-    backgroundColor: ringColour,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
-  iconInner: { backgroundColor: '#ffffff', padding: 3 },
-  text: { paddingHorizontal: 20, paddingTop: 16 },
-  title: { fontWeight: 'bold', color: '#1c1b1f' },
-  date: { marginTop: 4, fontSize: 12, color: '#9e9e9e' },
-  body: { marginTop: 16, fontSize: 16, lineHeight: 24, color: '#1c1b1f' },
-  statusBarShade: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0.6 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    padding: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  details: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 16,
-    backgroundColor: '#00b46e',
-    alignItems: 'center',
-  },
-  detailsText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.surface },
+    band: {
+      backgroundColor: p.card,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    fadeOut: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    iconRing: {
+      position: 'absolute',
+      backgroundColor: p.notificationRing,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1,
+    },
+    iconInner: { backgroundColor: p.logoPlate, padding: 3 },
+    text: { paddingHorizontal: 20, paddingTop: 16 },
+    title: { fontWeight: 'bold', color: p.onSurface },
+    date: { marginTop: 4, fontSize: 12, color: p.hintText },
+    body: { marginTop: 16, fontSize: 16, lineHeight: 24, color: p.onSurface },
+    statusBarShade: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0.6 },
+    back: {
+      position: 'absolute',
+      left: 12,
+      backgroundColor: p.card,
+      borderRadius: 8,
+      padding: 4,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    details: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingTop: 16,
+      backgroundColor: p.primary,
+      alignItems: 'center',
+    },
+    detailsText: { color: p.onPrimary, fontSize: 16, fontWeight: 'bold' },
+  });

@@ -34,7 +34,9 @@ import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { AppWebView, type AppWebViewHandle } from 'quorvane_core/widgets/generic/app_web_view';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface AuthenticatedWebViewScreenProps {
   title: string;
@@ -262,6 +264,7 @@ export class AuthenticatedWebViewScreenBaseState {
 const ScreenBody = observer(function ScreenBody(props: {
   state: AuthenticatedWebViewScreenBaseState;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state } = props;
   const first = state.firstAddress;
   const progress = state.progress;
@@ -307,6 +310,7 @@ const ScreenBody = observer(function ScreenBody(props: {
 export function AuthenticatedWebViewScreenBase(
   props: AuthenticatedWebViewScreenProps,
 ): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const page = usePageContext();
   const eventStore = useProvided(Provided.EventStore);
   const accountStore = useProvided(Provided.AccountStore);
@@ -325,7 +329,7 @@ export function AuthenticatedWebViewScreenBase(
   }, [state, localizations, shell.theme]);
   return (
     <View style={styles.screen}>
-      <PageAppBar title={props.title} />
+      <AppBar back="arrow" insetTop title={props.title} />
       <ScreenBody state={state} />
     </View>
   );
@@ -340,10 +344,11 @@ AuthenticatedWebViewScreenBase.requestCameraPermission =
     await requestCameraPermissions();
   };
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
-  track: { height: 4, backgroundColor: 'rgba(0, 180, 110, 0.24)' },
-  bar: { height: 4, backgroundColor: '#00b46e' },
-  web: { flex: 1 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    body: { flex: 1 },
+    track: { height: 4, backgroundColor: p.primaryTrack },
+    bar: { height: 4, backgroundColor: p.primary },
+    web: { flex: 1 },
+  });

@@ -3,11 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
 import { SyncStatus } from 'quorvane_core/models/sync_result';
-import {
-  useEventStore,
-  useProfileStore,
-  useThemeStore,
-} from 'quorvane_core/widgets/generic/app_providers';
+import { useEventStore, useProfileStore } from 'quorvane_core/widgets/generic/app_providers';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { JoinEventScreenState } from 'quorvane_core/ui/profile/join_event_screen_state';
 import { useDependencyChange, useScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';
@@ -21,6 +17,7 @@ import { RoundedButtonWidget } from 'quorvane_core/widgets/generic/rounded_butto
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { TextFieldWidget } from 'quorvane_core/widgets/generic/text_field_widget';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface JoinEventScreenProps {
   event: Event;
@@ -50,8 +47,7 @@ export const JoinEventScreenBase = observer(function JoinEventScreenBase(
   const theme = useAppTheme();
   const profileStore = useProfileStore();
   const eventStore = useEventStore();
-  const themeStore = useThemeStore();
-  const darkMode = themeStore.darkMode;
+  const palette = usePalette();
   const lifetime = useScreenLifetime();
   const [state] = useState(() => new JoinEventScreenState(lifetime));
   state.bind({ event, verificationCode, profileStore, eventStore, context: usePageContext() });
@@ -74,7 +70,7 @@ export const JoinEventScreenBase = observer(function JoinEventScreenBase(
               <TextFieldWidget
                 testID="code-field"
                 icon={Icons.keyboard}
-                iconColor={darkMode ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)'}
+                iconColor={palette.iconMuted}
                 hint={L.translate('events.welcome.verification-code-label')}
                 errorText={
                   codeMissing

@@ -47,7 +47,7 @@ export const MyEventsScreenBase = observer(function MyEventsScreenBase(
         <View style={styles.gap24} />
         <Text style={styles.paragraph}>{L.translate('profile.my-events.not-in-list-prompt')}</Text>
         <OutlinedButton
-          text={L.translate('profile.my-events.join-manually')}
+          label={L.translate('profile.my-events.join-manually')}
           onPress={joinManually}
         />
       </ScrollView>
@@ -61,7 +61,7 @@ export const MyEventsScreenBase = observer(function MyEventsScreenBase(
         </Text>
         <Text style={styles.paragraph}>{L.translate('profile.my-events.manual-join-title')}</Text>
         <OutlinedButton
-          text={L.translate('profile.my-events.join-manually')}
+          label={L.translate('profile.my-events.join-manually')}
           onPress={joinManually}
         />
       </View>
@@ -69,7 +69,7 @@ export const MyEventsScreenBase = observer(function MyEventsScreenBase(
   }
   return (
     <View style={styles.root} testID="screen-MyEventsScreen">
-      <AppBar title={L.translate('profile.events-joined')} />
+      <AppBar tone="scheme" title={L.translate('profile.events-joined')} />
       {body}
     </View>
   );

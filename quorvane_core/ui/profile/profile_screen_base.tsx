@@ -11,6 +11,7 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import type { ActivitySummary } from 'quorvane_core/models/activity_summary';
 import type { ListResponse } from 'quorvane_core/models/list_response';
 import type { Profile } from 'quorvane_core/models/profile';
+import { paletteOf } from 'quorvane_core/models/palette';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { AppleHealthProvider } from 'quorvane_core/services/apple_health_provider';
 import { GoogleFitProvider } from 'quorvane_core/services/google_fit_provider';
@@ -29,14 +30,12 @@ import {
   AD_COUNT,
   AdBanner,
   EVENT_COUNT,
-  IconButton,
-  ListRow,
-  STEP_TRACKING_GREEN,
   TextButton,
   activityTitle,
   editIcon,
   logoutIcon,
-  styles,
+  profileStyles,
+  useProfileStyles,
 } from 'quorvane_core/ui/profile/profile_screen_parts';
 import { ProfileScreenState } from 'quorvane_core/ui/profile/profile_screen_state';
 import { useDependencyChange, useScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';
@@ -47,11 +46,14 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { EventCard } from 'quorvane_core/widgets/event/event_card';
+import { AppBar, useAppBarColours } from 'quorvane_core/widgets/generic/app_bar';
+import { ListRow } from 'quorvane_core/widgets/generic/list_row';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { PopupMenuButton } from 'quorvane_core/widgets/generic/popup_menu';
 import { RoundedButtonWidget } from 'quorvane_core/widgets/generic/rounded_button_widget';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 
@@ -84,7 +86,8 @@ export const ProfileScreenBase = observer(function ProfileScreenBase(
   const L = useAppLocalizations();
   const lifetime = useScreenLifetime();
   const [state] = useState(() => new ProfileScreenState(lifetime));
-  const profileTheme: ThemeData = app.getProfileTheme();
+  const profileTheme: ThemeData = app.getProfileTheme(shell.theme.brightness === 'dark');
+  const styles = profileStyles(paletteOf(profileTheme));
   state.bind({
     app,
     store,
@@ -110,7 +113,6 @@ export const ProfileScreenBase = observer(function ProfileScreenBase(
         <ProfileBar
           {...parts}
           title={L.translate(props.destination.titleKey)}
-          barColour={toCssColor(shell.theme.colorScheme.secondary)}
           loggedIn={store.isLoggedIn}
         />
         {buildLoadingWidget(
@@ -130,44 +132,48 @@ export const ProfileScreenBase = observer(function ProfileScreenBase(
 });
 
 /** The tab's bar: its title, log-out and edit (signed in), and the menu. */
-function ProfileBar(
-  props: PartProps & { title: string; barColour: string; loggedIn: boolean },
-): React.JSX.Element {
+function ProfileBar(props: PartProps & { title: string; loggedIn: boolean }): React.JSX.Element {
   const { state, L } = props;
+  const { foreground } = useAppBarColours('primary');
   return (
-    <View style={[styles.bar, { backgroundColor: props.barColour }]}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
-        {props.title}
-      </Text>
-      {props.loggedIn ? (
-        <>
-          <IconButton
-            icon={logoutIcon}
-            label="Log out"
-            testID="profile-logout"
-            onPress={state.confirmLogOut}
-          />
-          <IconButton
-            icon={editIcon}
-            label="Edit"
-            testID="profile-edit"
-            onPress={state.pushEditProfileScreen}
-          />
-        </>
-      ) : null}
-      <PopupMenuButton
-        testID="profile-menu"
-        color="#ffffff"
-        entries={[
-          { label: L.translate('shared.select-language'), onSelected: state.showLanguageDialog },
-          { label: L.translate('app.version-info'), onSelected: state.showVersionInfo },
-        ]}
-      />
-    </View>
+    <AppBar
+      back={null}
+      tone="primary"
+      title={props.title}
+      actions={
+        props.loggedIn
+          ? [
+              {
+                icon: logoutIcon,
+                label: 'Log out',
+                testID: 'profile-logout',
+                onPress: state.confirmLogOut,
+              },
+              {
+                icon: editIcon,
+                label: 'Edit',
+                testID: 'profile-edit',
+                onPress: state.pushEditProfileScreen,
+              },
+            ]
+          : []
+      }
+      trailing={
+        <PopupMenuButton
+          testID="profile-menu"
+          color={foreground}
+          entries={[
+            { label: L.translate('shared.select-language'), onSelected: state.showLanguageDialog },
+            { label: L.translate('app.version-info'), onSelected: state.showVersionInfo },
+          ]}
+        />
+      }
+    />
   );
 }
 
 function NotLoggedIn({ state, L, theme }: PartProps): React.JSX.Element {
+  const styles = useProfileStyles();
   return (
     <View style={styles.notLoggedIn} testID="not-logged-in">
       <Text style={styles.heading}>{L.translate('account.not-logged-in')}</Text>
@@ -186,7 +192,10 @@ function NotLoggedIn({ state, L, theme }: PartProps): React.JSX.Element {
 const ProfileView = observer(function ProfileView(
   props: PartProps & { profile: Profile },
 ): React.JSX.Element {
+  const styles = useProfileStyles();
   const { state, L } = props;
+  // The outlined buttons keep the app's green: the profile theme's secondary colour.
+  const green = toCssColor(props.theme.colorScheme.secondary);
   const store = useProfileStore();
   const accountStore = useAccountStore();
   const ads = store.ads?.data ?? [];
@@ -216,7 +225,8 @@ const ProfileView = observer(function ProfileView(
       {accountStore.isAnonAccount ? <AnonAccountCard {...props} /> : null}
       <View style={styles.buttons}>
         <OutlinedButton
-          text={L.translate('profile.overview.view-full')}
+          color={green}
+          label={L.translate('profile.overview.view-full')}
           onPress={() => state.pushWebPage('nav.account.profile', '/profile')}
         />
       </View>
@@ -226,7 +236,10 @@ const ProfileView = observer(function ProfileView(
 
 /** The first of the user's events, with the way to all of them (or to find one). */
 function EventsSection(props: PartProps & { profile: Profile }): React.JSX.Element {
+  const styles = useProfileStyles();
   const { state, L, theme } = props;
+  // The outlined buttons keep the app's green: the profile theme's secondary colour.
+  const green = toCssColor(props.theme.colorScheme.secondary);
   const events = props.profile.events ?? [];
   return (
     <>
@@ -249,7 +262,8 @@ function EventsSection(props: PartProps & { profile: Profile }): React.JSX.Eleme
         <View style={styles.section}>
           <Text style={styles.paragraph}>{L.translate('profile.events-joined-none')}</Text>
           <OutlinedButton
-            text={L.translate('profile.overview.events-find')}
+            color={green}
+            label={L.translate('profile.overview.events-find')}
             onPress={state.openMyEvents}
           />
         </View>
@@ -262,6 +276,8 @@ function EventsSection(props: PartProps & { profile: Profile }): React.JSX.Eleme
 const StepPanel = observer(function StepPanel(
   props: PartProps & { enabled: boolean },
 ): React.JSX.Element {
+  const styles = useProfileStyles();
+  const palette = usePalette();
   const { state, L, theme } = props;
   const store = useProfileStore();
   if (!props.enabled) {
@@ -301,7 +317,7 @@ const StepPanel = observer(function StepPanel(
     <ListRow
       testID="step-tracking-enabled"
       icon={ActionIcons.checkCircle}
-      iconColor={STEP_TRACKING_GREEN}
+      iconColor={palette.success}
       title={L.translate('profile.overview.step-tracking-enabled')}
       subtitle={subtitle}
       onPress={() => state.pushNamed('/profile/fitness')}
@@ -311,7 +327,10 @@ const StepPanel = observer(function StepPanel(
 
 /** The ways to add activities, and the latest activities. */
 const ActivitiesSection = observer(function ActivitiesSection(props: PartProps): React.JSX.Element {
+  const styles = useProfileStyles();
   const { state, L, theme } = props;
+  // The outlined buttons keep the app's green: the profile theme's secondary colour.
+  const green = toCssColor(props.theme.colorScheme.secondary);
   const store = useProfileStore();
   const app = useAppConfig();
   const activityCount = store.activities?.data.length ?? 0;
@@ -342,24 +361,28 @@ const ActivitiesSection = observer(function ActivitiesSection(props: PartProps):
       <Subheader text={L.translate('profile.overview.my-activities')} />
       <View style={styles.buttons}>
         <OutlinedButton
-          text={L.translate('nav.account.manual-entry')}
+          color={green}
+          label={L.translate('nav.account.manual-entry')}
           onPress={() => state.pushNamed('/profile/activities/entry')}
         />
         <OutlinedButton
-          text={L.translate('profile.overview.manage-integrations')}
+          color={green}
+          label={L.translate('profile.overview.manage-integrations')}
           onPress={() =>
             state.pushWebPage('profile.connected-fitness-devices', '/profile/connections')
           }
         />
         {AppleHealthProvider.isAvailable ? (
           <OutlinedButton
-            text={L.translate('profile.overview.connect-apple-health')}
+            color={green}
+            label={L.translate('profile.overview.connect-apple-health')}
             onPress={() => state.pushNamed('/profile/fitness')}
           />
         ) : null}
         {GoogleFitProvider.isAvailable && app.googleFitEnabled ? (
           <OutlinedButton
-            text={L.translate('profile.overview.connect-google-fit')}
+            color={green}
+            label={L.translate('profile.overview.connect-google-fit')}
             onPress={() => state.pushNamed('/profile/fitness')}
           />
         ) : null}
@@ -382,6 +405,7 @@ const ActivitiesSection = observer(function ActivitiesSection(props: PartProps):
 
 /** The prompt of an anonymous account to become a full one. */
 function AnonAccountCard({ state, L, theme }: PartProps): React.JSX.Element {
+  const styles = useProfileStyles();
   return (
     <View style={styles.card} testID="anon-account-card">
       <View style={styles.cardText}>

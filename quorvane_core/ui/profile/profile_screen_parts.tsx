@@ -12,9 +12,10 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { log } from 'quorvane_core/utils/log';
 import type { PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
-import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { themedStyles, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export const logoutIcon: IconData = Object.freeze({
   name: 'exit_to_app',
@@ -31,8 +32,6 @@ const closeIcon: IconData = Object.freeze({
   path: 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
 });
 
-export const STEP_TRACKING_GREEN = '#4caf50';
-export const GREY_TEXT = '#757575';
 export const AD_COUNT = 3;
 export const EVENT_COUNT = 3;
 export const ACTIVITY_COUNT = 10;
@@ -64,60 +63,62 @@ export function showLanguageDialog(
     barrierDismissible: true,
     label: L.translate('shared.select-language'),
     build: (close) => (
-      <View style={styles.dialog} accessibilityRole="alert" testID="language-dialog">
-        <View style={styles.dialogTitleRow}>
-          <Text style={styles.dialogTitle}>{L.translate('shared.select-language')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={L.translate('shared.close')}
-            testID="language-dialog-close"
-            onPress={() => close(null)}
-            style={styles.iconButton}
-          >
-            <MaterialIcon icon={closeIcon} color="#1c1b1f" />
-          </Pressable>
-        </View>
-        {languageStore.supportedLanguages.map((language) => {
-          const color = language.languageCode === languageStore.locale ? primary : '#000000';
-          return (
-            <Pressable
-              key={language.languageCode}
-              accessibilityRole="button"
-              testID={`language-${language.languageCode}`}
-              style={styles.languageRow}
-              onPress={() => {
-                close(null);
-                languageStore.changeLanguage(language.languageCode, context);
-              }}
-            >
-              <Text style={[styles.languageCode, { color }]}>
-                {language.languageCode.toUpperCase()}
-              </Text>
-              <Text style={[styles.languageName, { color }]}>{language.displayName}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <LanguageDialog
+        L={L}
+        languageStore={languageStore}
+        primary={primary}
+        context={context}
+        close={close}
+      />
     ),
   });
 }
 
-export function IconButton(props: {
-  icon: IconData;
-  label: string;
-  onPress: () => void;
-  testID: string;
+function LanguageDialog(props: {
+  L: AppLocalizations;
+  languageStore: LanguageStore;
+  primary: string;
+  context: PageContext;
+  close: (value: null) => void;
 }): React.JSX.Element {
+  const { L, languageStore, primary, context, close } = props;
+  const styles = useProfileStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.testID}
-      onPress={props.onPress}
-      style={styles.iconButton}
-    >
-      <MaterialIcon icon={props.icon} color="#ffffff" />
-    </Pressable>
+    <View style={styles.dialog} accessibilityRole="alert" testID="language-dialog">
+      <View style={styles.dialogTitleRow}>
+        <Text style={styles.dialogTitle}>{L.translate('shared.select-language')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={L.translate('shared.close')}
+          testID="language-dialog-close"
+          onPress={() => close(null)}
+          style={styles.iconButton}
+        >
+          <MaterialIcon icon={closeIcon} color={styles.dialogTitle.color} />
+        </Pressable>
+      </View>
+      {languageStore.supportedLanguages.map((language) => {
+        const color =
+          language.languageCode === languageStore.locale ? primary : styles.language.color;
+        return (
+          <Pressable
+            key={language.languageCode}
+            accessibilityRole="button"
+            testID={`language-${language.languageCode}`}
+            style={styles.languageRow}
+            onPress={() => {
+              close(null);
+              languageStore.changeLanguage(language.languageCode, context);
+            }}
+          >
+            <Text style={[styles.languageCode, { color }]}>
+              {language.languageCode.toUpperCase()}
+            </Text>
+            <Text style={[styles.languageName, { color }]}>{language.displayName}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -127,6 +128,7 @@ export function TextButton(props: {
   onPress: () => void;
   testID?: string;
 }): React.JSX.Element {
+  const styles = useProfileStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -139,36 +141,11 @@ export function TextButton(props: {
   );
 }
 
-/** A dense list row: leading icon, title, optional subtitle, trailing chevron. */
-export function ListRow(props: {
-  icon: IconData;
-  iconColor?: string;
-  title: string;
-  subtitle?: React.ReactNode;
-  onPress: () => void;
-  testID?: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID={props.testID}
-      onPress={props.onPress}
-      style={({ pressed }) => [styles.listRow, pressed ? styles.pressed : null]}
-    >
-      <MaterialIcon icon={props.icon} color={props.iconColor ?? GREY_TEXT} />
-      <View style={styles.listRowText}>
-        <Text style={styles.listRowTitle}>{props.title}</Text>
-        {props.subtitle ?? null}
-      </View>
-      <MaterialIcon icon={ActionIcons.chevronRight} color={GREY_TEXT} />
-    </Pressable>
-  );
-}
-
 export function AdBanner(props: {
   ad: Ad;
   onOpen: (url: string) => void;
 }): React.JSX.Element | null {
+  const styles = useProfileStyles();
   const { ad } = props;
   const L = useAppLocalizations();
   if (ad.img === null) return null;
@@ -196,57 +173,57 @@ export function AdBanner(props: {
   );
 }
 
-export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barTitle: { flex: 1, fontSize: 20, fontWeight: '500', marginLeft: 12, color: '#ffffff' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  column: { paddingBottom: 96 },
-  adImage: { height: 100, width: '100%' },
-  section: { paddingHorizontal: 12 },
-  buttons: { paddingHorizontal: 12, gap: 8, marginVertical: 8 },
-  panel: { paddingHorizontal: 12, gap: 8 },
-  notLoggedIn: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#1c1b1f' },
-  paragraph: { fontSize: 14, marginVertical: 8, color: '#1c1b1f' },
-  subtitle: { fontSize: 13, color: GREY_TEXT },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10, alignSelf: 'flex-start' },
-  textButtonText: { fontSize: 14, fontWeight: '500' },
-  listRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 16,
-  },
-  listRowText: { flex: 1 },
-  listRowTitle: { fontSize: 15, color: '#1c1b1f' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 12,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  cardText: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#1c1b1f', marginBottom: 4 },
-  dialog: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    paddingVertical: 16,
-    paddingHorizontal: 24,
-    minWidth: 280,
-  },
-  dialogTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  dialogTitle: { flex: 1, fontSize: 22, color: '#1c1b1f' },
-  languageRow: { flexDirection: 'row', alignItems: 'center', height: 40, gap: 16 },
-  languageCode: { fontSize: 15, fontWeight: 'bold', width: 32 },
-  languageName: { fontSize: 15 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.surface },
+    iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    column: { paddingBottom: 96 },
+    adImage: { height: 100, width: '100%' },
+    section: { paddingHorizontal: 12 },
+    buttons: { paddingHorizontal: 12, gap: 8, marginVertical: 8 },
+    panel: { paddingHorizontal: 12, gap: 8 },
+    notLoggedIn: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    heading: { fontSize: 18, fontWeight: 'bold', color: p.onSurface },
+    paragraph: { fontSize: 14, marginVertical: 8, color: p.onSurface },
+    subtitle: { fontSize: 13, color: p.mutedText },
+    textButton: { paddingHorizontal: 12, paddingVertical: 10, alignSelf: 'flex-start' },
+    textButtonText: { fontSize: 14, fontWeight: '500' },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      margin: 12,
+      padding: 12,
+      borderRadius: 12,
+      backgroundColor: p.card,
+      elevation: 1,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    cardText: { flex: 1 },
+    cardTitle: { fontSize: 16, fontWeight: 'bold', color: p.onCard, marginBottom: 4 },
+    dialog: {
+      backgroundColor: p.card,
+      borderRadius: 16,
+      paddingVertical: 16,
+      paddingHorizontal: 24,
+      minWidth: 280,
+    },
+    dialogTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+    dialogTitle: { flex: 1, fontSize: 22, color: p.onCard },
+    language: { color: p.icon },
+    languageRow: { flexDirection: 'row', alignItems: 'center', height: 40, gap: 16 },
+    languageCode: { fontSize: 15, fontWeight: 'bold', width: 32 },
+    languageName: { fontSize: 15 },
+  });
+
+/** The styles of the profile tab in the palette of the view (the profile theme's in the tab). */
+export function useProfileStyles(): ReturnType<typeof themed> {
+  return useThemedStyles(themed);
+}
+
+/** The profile tab's styles in `palette` (for the tab's root, above its own theme). */
+export function profileStyles(palette: Palette): ReturnType<typeof themed> {
+  return themedStyles(themed, palette);
+}

@@ -12,12 +12,11 @@ import { useProfileStore } from 'quorvane_core/widgets/generic/app_providers';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { useDependencyChange, useScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';
 import {
-  GREEN,
   ItemRow,
   StatusLine,
   checkIcon,
   dailyTitle,
-  styles,
+  useHealthStyles,
 } from 'quorvane_core/ui/track/health_screen_parts';
 import {
   healthSources,
@@ -28,9 +27,11 @@ import {
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { OutlinedButton, RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 export { dailyTitle, workoutTitle } from 'quorvane_core/ui/track/health_screen_parts';
 export type { HealthScreenKind } from 'quorvane_core/ui/track/health_sources';
@@ -38,6 +39,7 @@ export type { HealthScreenKind } from 'quorvane_core/ui/track/health_sources';
 export const HealthIntegrationScreen = observer(function HealthIntegrationScreen(props: {
   kind: HealthScreenKind;
 }): React.JSX.Element {
+  const styles = useHealthStyles();
   const source = healthSources[props.kind];
   const store = useProfileStore();
   const L = useAppLocalizations();
@@ -51,7 +53,7 @@ export const HealthIntegrationScreen = observer(function HealthIntegrationScreen
 
   return (
     <View style={styles.screen} testID={source.screenTestID}>
-      <PageAppBar title={L.translate(source.titleKey)} />
+      <AppBar back="arrow" insetTop title={L.translate(source.titleKey)} />
       {store.profile === null ? (
         <View style={styles.centre}>
           <Text style={styles.text}>{L.translate('account.login-first')}</Text>
@@ -67,6 +69,8 @@ export const HealthIntegrationScreen = observer(function HealthIntegrationScreen
 const HealthPage = observer(function HealthPage(
   props: Omit<HealthPartProps, 'isSynced'> & { source: HealthSource },
 ): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useHealthStyles();
   const { source, state, L, primary } = props;
   const { connected, autoSync, stepTracking, syncedKeys, dailies } = state.loaded;
   const isSynced = (key: string | null): boolean =>
@@ -83,7 +87,7 @@ const HealthPage = observer(function HealthPage(
         <StatusLine
           testID="connected"
           icon={checkIcon}
-          color={GREEN}
+          color={palette.success}
           text={L.translate('profile.fitness.connected-label')}
         />
       ) : (
@@ -93,7 +97,7 @@ const HealthPage = observer(function HealthPage(
         <StatusLine
           testID="step-tracking-enabled"
           icon={checkIcon}
-          color={GREEN}
+          color={palette.success}
           text={L.translate('profile.fitness.step-tracking-enabled')}
         />
       ) : null}
@@ -118,11 +122,12 @@ const HealthPage = observer(function HealthPage(
           <RaisedButton
             testID="health-sync"
             label={L.translate('profile.fitness.sync-now')}
-            color="#ffffff"
+            color={palette.onPrimary}
             fill={primary}
             onPress={state.sync}
           />
           <OutlinedButton
+            look="compact"
             testID="health-disconnect"
             label={L.translate('shared.disconnect')}
             color={primary}

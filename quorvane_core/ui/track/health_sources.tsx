@@ -15,10 +15,9 @@ import {
 } from 'quorvane_core/ui/track/health_screen_state';
 import {
   ItemRow,
-  RED,
   StatusLine,
   removeIcon,
-  styles,
+  useHealthStyles,
   workoutTitle,
 } from 'quorvane_core/ui/track/health_screen_parts';
 import type { ScreenLifetime } from 'quorvane_core/ui/screen_lifecycle';
@@ -26,6 +25,7 @@ import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_ext
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 
 export type HealthScreenKind = 'google-fit' | 'apple-health';
@@ -52,12 +52,14 @@ export interface HealthSource {
 }
 
 function AppleHealthConnectPanel({ state, L, primary }: HealthPartProps): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useHealthStyles();
   return (
     <View style={styles.buttons}>
       <RaisedButton
         testID="health-connect"
         label={L.translate('shared.connect')}
-        color="#ffffff"
+        color={palette.onPrimary}
         fill={primary}
         onPress={() => state.connect('connecting Apple Health')}
       />
@@ -66,12 +68,14 @@ function AppleHealthConnectPanel({ state, L, primary }: HealthPartProps): React.
 }
 
 function GoogleFitConnectPanel({ state, L }: HealthPartProps): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useHealthStyles();
   return (
     <View testID="connect-panel">
       <StatusLine
         testID="not-connected"
         icon={removeIcon}
-        color={RED}
+        color={palette.danger}
         text={L.translate('profile.fitness.not-yet-connected')}
       />
       <Text style={[styles.text, styles.bold, styles.padded]}>
@@ -95,6 +99,7 @@ const AppleHealthLists = observer(function AppleHealthLists({
   L,
   isSynced,
 }: HealthPartProps): React.JSX.Element {
+  const styles = useHealthStyles();
   const { workouts, dailies } = state.loaded;
   return (
     <>
@@ -128,6 +133,7 @@ const GoogleFitLists = observer(function GoogleFitLists({
   state,
   L,
 }: HealthPartProps): React.JSX.Element {
+  const styles = useHealthStyles();
   const { connected, dailies } = state.loaded;
   return (
     <>

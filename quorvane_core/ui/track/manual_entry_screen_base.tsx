@@ -14,7 +14,9 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { AppWebView, type AppWebViewHandle } from 'quorvane_core/widgets/generic/app_web_view';
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
-import { PageAppBar } from 'quorvane_core/widgets/generic/page_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export type ManualEntryScreenProps = Record<string, never>;
 
@@ -40,6 +42,7 @@ export function isSavedEntryAddress(address: string, webBaseUrl: string): boolea
  * the app returns home with a success banner.
  */
 export function ManualEntryScreenBase(_props: ManualEntryScreenProps): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const app = getIt.get(AppConfig);
   const api = getIt.get(ProfileApi);
   const store = useProfileStore();
@@ -97,7 +100,11 @@ export function ManualEntryScreenBase(_props: ManualEntryScreenProps): React.JSX
   const busy = firstAddress === null || progress < 0.9;
   return (
     <View style={styles.root} testID="manual-entry-screen">
-      <PageAppBar title={localizations.translate('profile.activities.manualentry')} />
+      <AppBar
+        back="arrow"
+        insetTop
+        title={localizations.translate('profile.activities.manualentry')}
+      />
       <View style={styles.body}>
         {/* The screen shows no error messages of its own. */}
         <View />
@@ -142,10 +149,11 @@ export function ManualEntryScreenBase(_props: ManualEntryScreenProps): React.JSX
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1 },
-  strip: { height: 3, backgroundColor: '#d7f3e7' },
-  stripBar: { height: 3, backgroundColor: '#00b46e' },
-  web: { flex: 1 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: p.surface },
+    body: { flex: 1 },
+    strip: { height: 3, backgroundColor: p.primaryContainer },
+    stripBar: { height: 3, backgroundColor: p.primary },
+    web: { flex: 1 },
+  });

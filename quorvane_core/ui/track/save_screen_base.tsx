@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
-import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
 import { FilledButton } from 'quorvane_core/ui/track/track_buttons';
 import { recordError } from 'quorvane_core/utils/firebase/crash_reporter';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
@@ -12,6 +12,8 @@ import { showConfirmationDialog } from 'quorvane_core/widgets/generic/confirmati
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { useErrorBanner } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export type SaveScreenProps = Record<string, never>;
 
@@ -25,6 +27,7 @@ export const SUCCESS_BANNER_MS = 3000;
 export const SaveScreenBase = observer(function SaveScreenBase(
   _props: SaveScreenProps,
 ): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const store = useTrackStore();
   const L = useAppLocalizations();
   const context = usePageContext();
@@ -71,14 +74,18 @@ export const SaveScreenBase = observer(function SaveScreenBase(
   const saving = store.saving;
   return (
     <View style={styles.page} testID="screen-SaveScreen">
-      <TrackAppBar
+      <AppBar
+        tone="scheme"
+        insetTop
         title={L.translate('profile.activities.track.save-activity')}
-        action={{
-          icon: Icons.delete,
-          label: L.translate('profile.activities.track.delete-confirmation-prompt'),
-          onPress: confirmDelete,
-          testID: 'save-delete',
-        }}
+        actions={[
+          {
+            icon: Icons.delete,
+            label: L.translate('profile.activities.track.delete-confirmation-prompt'),
+            onPress: confirmDelete,
+            testID: 'save-delete',
+          },
+        ]}
       />
       <View style={styles.body}>
         <View style={styles.summary}>
@@ -112,11 +119,12 @@ export const SaveScreenBase = observer(function SaveScreenBase(
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, padding: 16 },
-  summary: { gap: 4 },
-  label: { fontSize: 14, color: '#616161', marginTop: 12 },
-  value: { fontSize: 24 },
-  spacer: { flex: 1 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.surface },
+    body: { flex: 1, padding: 16 },
+    summary: { gap: 4 },
+    label: { fontSize: 14, color: p.secondaryText, marginTop: 12 },
+    value: { fontSize: 24 },
+    spacer: { flex: 1 },
+  });

@@ -9,8 +9,9 @@ import {
 import { useAppShell } from 'quorvane_core/widgets/generic/app_shell';
 import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
 import { StartScreenState } from 'quorvane_core/ui/track/start_screen_state';
-import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
-import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
+import { FilledButton } from 'quorvane_core/ui/track/track_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { toCssColor, withOpacity } from 'quorvane_core/utils/formatting/color';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
@@ -18,6 +19,8 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { useErrorBanner } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export type StartScreenProps = Record<string, never>;
 
@@ -41,6 +44,7 @@ export const ACTIVITY_TYPES = [
 export const StartScreenBase = observer(function StartScreenBase(
   _props: StartScreenProps,
 ): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const app = useAppConfig();
   const store = useTrackStore();
   const eventStore = useEventStore();
@@ -66,7 +70,11 @@ export const StartScreenBase = observer(function StartScreenBase(
 
   return (
     <View style={styles.page} testID="screen-StartScreen">
-      <TrackAppBar title={L.translate('profile.activities.track.add-an-activity')} />
+      <AppBar
+        tone="scheme"
+        insetTop
+        title={L.translate('profile.activities.track.add-an-activity')}
+      />
       {/* The page scrolls where the list and the buttons do not fit (a phone held sideways); where
           they do, the list fills the height between them. */}
       <ScrollView
@@ -97,15 +105,18 @@ export const StartScreenBase = observer(function StartScreenBase(
         </View>
         <View style={styles.buttons}>
           <OutlinedButton
+            look="framed"
             label={L.translate('nav.account.manual-entry')}
             onPress={state.openManualEntry}
           />
           <OutlinedButton
+            look="framed"
             label={L.translate('profile.activities.track.connect-fitness-tracker')}
             onPress={state.openConnections}
           />
           {showStepTracking ? (
             <OutlinedButton
+              look="framed"
               label={L.translate('profile.activities.track.configure-step-tracking')}
               onPress={state.openStepTracking}
             />
@@ -125,6 +136,7 @@ export const StartScreenBase = observer(function StartScreenBase(
 const RaceDayGoalCard = observer(function RaceDayGoalCard(props: {
   onDismiss: () => void;
 }): React.JSX.Element | null {
+  const styles = useThemedStyles(themed);
   const eventStore = useEventStore();
   const L = useAppLocalizations();
   const goal = eventStore.raceGoalDistance;
@@ -146,24 +158,25 @@ const RaceDayGoalCard = observer(function RaceDayGoalCard(props: {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  scroller: { flex: 1 },
-  body: { flexGrow: 1, padding: 16 },
-  hint: { fontSize: 12, marginTop: 8, marginBottom: 4 },
-  list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    borderRadius: 8,
-  },
-  rowText: { fontSize: 16, marginLeft: 16 },
-  buttons: { gap: 8, paddingTop: 8 },
-  card: { backgroundColor: '#c8e6c9', borderRadius: 8, padding: 16, marginBottom: 8 },
-  cardTitle: { fontSize: 20, fontWeight: '500' },
-  cardSubtitle: { fontSize: 14, marginTop: 4, color: '#424242' },
-  cardButton: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 6, marginTop: 4 },
-  cardButtonText: { fontSize: 14, fontWeight: '500', color: '#2e7d32' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.surface },
+    scroller: { flex: 1 },
+    body: { flexGrow: 1, padding: 16 },
+    hint: { fontSize: 12, marginTop: 8, marginBottom: 4 },
+    list: { flex: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 12,
+      borderRadius: 8,
+    },
+    rowText: { fontSize: 16, marginLeft: 16 },
+    buttons: { gap: 8, paddingTop: 8 },
+    card: { backgroundColor: p.successCard, borderRadius: 8, padding: 16, marginBottom: 8 },
+    cardTitle: { fontSize: 20, fontWeight: '500', color: p.successCardTitle },
+    cardSubtitle: { fontSize: 14, marginTop: 4, color: p.onSuccessCard },
+    cardButton: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 6, marginTop: 4 },
+    cardButtonText: { fontSize: 14, fontWeight: '500', color: p.successAction },
+  });

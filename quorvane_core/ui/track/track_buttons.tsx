@@ -4,6 +4,7 @@ import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface TrackButtonProps {
   label: string;
@@ -13,13 +14,14 @@ export interface TrackButtonProps {
   testID?: string;
 }
 
-/** The buttons of the activity screens: filled in the primary colour, or outlined. */
-function TrackButton(props: TrackButtonProps & { filled: boolean }): React.JSX.Element {
+/** The filled button of the activity screens, in the theme's primary colour (the outlined one is `OutlinedButton` with the "framed" look). */
+export function FilledButton(props: TrackButtonProps): React.JSX.Element {
   const theme = useAppTheme();
+  const palette = usePalette();
   const enabled = props.enabled ?? true;
   const primary = toCssColor(theme.primaryColor);
   const onPrimary = toCssColor(theme.colorScheme.onPrimary);
-  const textColor = !enabled ? 'rgba(0,0,0,0.38)' : props.filled ? onPrimary : primary;
+  const textColor = enabled ? onPrimary : palette.onDisabled;
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,9 +31,7 @@ function TrackButton(props: TrackButtonProps & { filled: boolean }): React.JSX.E
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.button,
-        props.filled
-          ? { backgroundColor: enabled ? primary : 'rgba(0,0,0,0.12)' }
-          : { borderWidth: 1, borderColor: enabled ? primary : 'rgba(0,0,0,0.12)' },
+        { backgroundColor: enabled ? primary : palette.disabled },
         pressed && enabled ? styles.pressed : null,
       ]}
     >
@@ -43,14 +43,6 @@ function TrackButton(props: TrackButtonProps & { filled: boolean }): React.JSX.E
       </View>
     </Pressable>
   );
-}
-
-export function FilledButton(props: TrackButtonProps): React.JSX.Element {
-  return <TrackButton {...props} filled />;
-}
-
-export function OutlinedButton(props: TrackButtonProps): React.JSX.Element {
-  return <TrackButton {...props} filled={false} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,8 +6,9 @@ import { GpsStatus } from 'quorvane_core/stores/track/gps_status';
 import type { TrackStore } from 'quorvane_core/stores/track/track_store';
 import { useTrackStore } from 'quorvane_core/widgets/generic/app_providers';
 import { useDependencyChange } from 'quorvane_core/ui/screen_lifecycle';
-import { TrackAppBar } from 'quorvane_core/ui/track/track_app_bar';
-import { FilledButton, OutlinedButton } from 'quorvane_core/ui/track/track_buttons';
+import { AppBar } from 'quorvane_core/widgets/generic/app_bar';
+import { FilledButton } from 'quorvane_core/ui/track/track_buttons';
+import { OutlinedButton } from 'quorvane_core/widgets/generic/outlined_button';
 import { TrackScreenState } from 'quorvane_core/ui/track/track_screen_state';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import { UnitType } from 'quorvane_core/models/unit_type';
@@ -16,6 +17,8 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export type TrackScreenProps = Record<string, never>;
 
@@ -26,6 +29,7 @@ export type TrackScreenProps = Record<string, never>;
 export const TrackScreenBase = observer(function TrackScreenBase(
   _props: TrackScreenProps,
 ): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const store = useTrackStore();
   const L = useAppLocalizations();
   const context = usePageContext();
@@ -47,17 +51,21 @@ export const TrackScreenBase = observer(function TrackScreenBase(
 
   return (
     <View style={styles.page} testID="screen-TrackScreen">
-      <TrackAppBar
+      <AppBar
+        tone="scheme"
+        insetTop
         title={L.translate('profile.activities.track.title')}
-        action={
+        actions={
           canReset
-            ? {
-                icon: Icons.delete,
-                label: L.translate('profile.activities.track.reset-activity'),
-                onPress: state.confirmReset,
-                testID: 'track-reset',
-              }
-            : null
+            ? [
+                {
+                  icon: Icons.delete,
+                  label: L.translate('profile.activities.track.reset-activity'),
+                  onPress: state.confirmReset,
+                  testID: 'track-reset',
+                },
+              ]
+            : []
         }
       />
       <View style={styles.body}>
@@ -72,6 +80,7 @@ const Summary = observer(function Summary(props: {
   store: TrackStore;
   L: AppLocalizations;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { store, L } = props;
   const goal = store.goalDistanceInM;
   return (
@@ -107,6 +116,7 @@ const Summary = observer(function Summary(props: {
 
 /** The one view that reads the clock, so that a tick renders nothing else. */
 const Duration = observer(function Duration(props: { store: TrackStore }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   return (
     <Text style={styles.duration} adjustsFontSizeToFit numberOfLines={1} testID="track-duration">
       {props.store.durationForDisplay}
@@ -119,6 +129,7 @@ const Controls = observer(function Controls(props: {
   L: AppLocalizations;
   state: TrackScreenState;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { store, L, state } = props;
   if (
     store.enableGps &&
@@ -142,7 +153,11 @@ const Controls = observer(function Controls(props: {
   if (store.isPaused) {
     return (
       <View style={[styles.controls, styles.rowControls]}>
-        <OutlinedButton label={L.translate('shared.resume')} onPress={() => store.resume()} />
+        <OutlinedButton
+          look="framed"
+          label={L.translate('shared.resume')}
+          onPress={() => store.resume()}
+        />
         <FilledButton
           label={L.translate('shared.save')}
           icon={Icons.save}
@@ -168,18 +183,19 @@ const Controls = observer(function Controls(props: {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, padding: 16 },
-  summary: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
-  status: { fontSize: 12, color: '#616161' },
-  item: { alignItems: 'center' },
-  label: { fontSize: 14, color: '#616161' },
-  value: { fontSize: 20 },
-  duration: { fontSize: 56, fontWeight: '300' },
-  distance: { fontSize: 44, fontWeight: '300' },
-  goal: { fontSize: 20, color: '#9e9e9e' },
-  controls: { paddingVertical: 16, gap: 12, alignItems: 'stretch' },
-  rowControls: { flexDirection: 'row', justifyContent: 'center' },
-  searching: { textAlign: 'center', fontSize: 14 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.surface },
+    body: { flex: 1, padding: 16 },
+    summary: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+    status: { fontSize: 12, color: p.secondaryText },
+    item: { alignItems: 'center' },
+    label: { fontSize: 14, color: p.secondaryText },
+    value: { fontSize: 20 },
+    duration: { fontSize: 56, fontWeight: '300' },
+    distance: { fontSize: 44, fontWeight: '300' },
+    goal: { fontSize: 20, color: p.hintText },
+    controls: { paddingVertical: 16, gap: 12, alignItems: 'stretch' },
+    rowControls: { flexDirection: 'row', justifyContent: 'center' },
+    searching: { textAlign: 'center', fontSize: 14 },
+  });

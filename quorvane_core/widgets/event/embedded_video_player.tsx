@@ -15,6 +15,10 @@ import { hasOpenableScheme } from 'quorvane_core/utils/routes/app_routes';
 import { UrlLauncher } from 'quorvane_core/utils/routes/url_launcher';
 import { videoEmbedOrigin } from 'quorvane_core/widgets/event/video_address';
 import { AppWebView } from 'quorvane_core/widgets/generic/app_web_view';
+import { basePalette } from 'quorvane_core/models/palette';
+
+// Videos draw on black with light controls in both brightnesses.
+const media = basePalette('light');
 
 /** Opens a link of the embedded player outside the app (web and mail addresses only). */
 function openOutside(address: string): void {
@@ -63,5 +67,5 @@ export function EmbeddedVideoPlayer(props: { embedUrl: string }): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#000000' },
+  view: { flex: 1, backgroundColor: media.media },
 });

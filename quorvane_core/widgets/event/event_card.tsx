@@ -14,14 +14,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventSummary } from 'quorvane_core/models/event_summary';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /** Transparent black at the top to opaque black at the bottom, under the name. */
-export const SHADE_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 1)'] as const;
-
 export function EventCard(props: {
   eventSummary: EventSummary;
   onTap?: (() => void) | null;
 }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const theme = useAppTheme();
   const { eventSummary: event, onTap } = props;
   const content = (
@@ -35,7 +37,7 @@ export function EventCard(props: {
             contentFit="cover"
             style={StyleSheet.absoluteFill}
           />
-          <LinearGradient colors={SHADE_COLORS} style={StyleSheet.absoluteFill} />
+          <LinearGradient colors={palette.imageShade} style={StyleSheet.absoluteFill} />
         </View>
       ) : (
         <View
@@ -76,38 +78,39 @@ export function EventCard(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    margin: 4,
-    borderRadius: 12,
-    overflow: 'hidden',
-    elevation: 5,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  box: { height: 138, width: '100%' },
-  row: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 12,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-  },
-  logoCard: {
-    padding: 6,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  logo: { width: 90, height: 90 },
-  gap: { width: 12 },
-  name: { flex: 1, color: '#ffffff', fontSize: 22, lineHeight: 28, fontWeight: '400' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    card: {
+      margin: 4,
+      borderRadius: 12,
+      overflow: 'hidden',
+      elevation: 5,
+      backgroundColor: p.card,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 5,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    box: { height: 138, width: '100%' },
+    row: {
+      position: 'absolute',
+      left: 12,
+      right: 12,
+      bottom: 12,
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+    },
+    logoCard: {
+      padding: 6,
+      borderRadius: 12,
+      backgroundColor: p.logoPlate,
+      elevation: 2,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    logo: { width: 90, height: 90 },
+    gap: { width: 12 },
+    name: { flex: 1, color: p.onImage, fontSize: 22, lineHeight: 28, fontWeight: '400' },
+  });

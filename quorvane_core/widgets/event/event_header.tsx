@@ -13,9 +13,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Event } from 'quorvane_core/models/event';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
-import { SHADE_COLORS } from 'quorvane_core/widgets/event/event_card';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export function EventHeader(props: { event: Event }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const theme = useAppTheme();
   const { event } = props;
   if (event.img === null) {
@@ -37,14 +40,15 @@ export function EventHeader(props: { event: Event }): React.JSX.Element {
         contentFit="cover"
         style={StyleSheet.absoluteFill}
       />
-      <LinearGradient colors={SHADE_COLORS} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={palette.imageShade} style={StyleSheet.absoluteFill} />
       <Text style={[styles.headline, styles.overPicture]}>{event.name}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { height: 200, width: '100%' },
-  headline: { fontSize: 24, lineHeight: 32, fontWeight: '400' },
-  overPicture: { position: 'absolute', left: 12, bottom: 12, right: 12, color: '#ffffff' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    box: { height: 200, width: '100%' },
+    headline: { fontSize: 24, lineHeight: 32, fontWeight: '400' },
+    overPicture: { position: 'absolute', left: 12, bottom: 12, right: 12, color: p.onImage },
+  });

@@ -30,8 +30,9 @@ import { MarkdownStyle } from 'quorvane_core/widgets/generic/markdown_style';
 import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
-const markdownStyle = MarkdownStyle.createDefault();
 const BANNER_MS = 3000;
 
 export interface FeedItemCardProps {
@@ -182,6 +183,7 @@ export class FeedItemCardState {
 const logFailure = failureLogger('[FeedItemCard]', 'warn');
 
 export function FeedItemCard(props: FeedItemCardProps): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const L = useAppLocalizations();
   const primary = toCssColor(useAppShell().theme.colorScheme.primary);
   const [, setVersion] = useState(0);
@@ -268,6 +270,7 @@ function TextButton(props: {
   testID: string;
   onPress: () => void;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   return (
     <Pressable
       accessibilityRole="button"
@@ -285,7 +288,9 @@ function ItemContent(props: {
   item: FeedItem;
   L: AppLocalizations;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { state, item, L } = props;
+  const markdown = useThemedStyles(MarkdownStyle.ofPalette);
   const picture = pictureOf(item);
   if (item.type === 'EVENT_UPDATE') {
     return (
@@ -293,7 +298,7 @@ function ItemContent(props: {
         {item.msg !== null ? (
           <MarkdownView
             text={item.msg}
-            style={markdownStyle}
+            style={markdown}
             onLinkPress={(url) => state._launchURL(url)}
           />
         ) : null}
@@ -346,6 +351,7 @@ function ItemContent(props: {
  * placeholder, 100 high.
  */
 function FeedPicture(props: { uri: string; testID: string }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const [aspect, setAspect] = useState<number | null>(null);
   return (
     <Image
@@ -364,44 +370,45 @@ function FeedPicture(props: { uri: string; testID: string }): React.JSX.Element 
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    marginVertical: 6,
-    overflow: 'hidden',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  content: { paddingLeft: 12, paddingTop: 12, paddingRight: 12, alignItems: 'stretch' },
-  time: { fontSize: 11, lineHeight: 16, fontWeight: '500', color: '#757575' },
-  gap6: { height: 6 },
-  gap12: { height: 12 },
-  media: { marginTop: 12 },
-  text: { fontSize: 14, lineHeight: 20, color: '#1c1b1f', marginTop: 6 },
-  tile: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 16, lineHeight: 24, color: '#1c1b1f' },
-  subtitle: { fontSize: 14, lineHeight: 20, color: '#49454f' },
-  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: 'transparent' },
-  picture: { width: '100%' },
-  pictureLoading: { width: '100%', height: 100 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 4 },
-  grow: { flex: 1 },
-  like: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
-  likeText: { marginLeft: 6 },
-  textButton: { paddingHorizontal: 8, paddingVertical: 10 },
-  buttonText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(128, 128, 128, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: p.card,
+      borderRadius: 12,
+      marginVertical: 6,
+      overflow: 'hidden',
+      elevation: 1,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    content: { paddingLeft: 12, paddingTop: 12, paddingRight: 12, alignItems: 'stretch' },
+    time: { fontSize: 11, lineHeight: 16, fontWeight: '500', color: p.mutedText },
+    gap6: { height: 6 },
+    gap12: { height: 12 },
+    media: { marginTop: 12 },
+    text: { fontSize: 14, lineHeight: 20, color: p.onCard, marginTop: 6 },
+    tile: { flexDirection: 'row', alignItems: 'center' },
+    title: { fontSize: 16, lineHeight: 24, color: p.onCard },
+    subtitle: { fontSize: 14, lineHeight: 20, color: p.onSurfaceVariant },
+    avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: 'transparent' },
+    picture: { width: '100%' },
+    pictureLoading: { width: '100%', height: 100 },
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 4 },
+    grow: { flex: 1 },
+    like: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
+    likeText: { marginLeft: 6 },
+    textButton: { paddingHorizontal: 8, paddingVertical: 10 },
+    buttonText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: p.placeholder,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

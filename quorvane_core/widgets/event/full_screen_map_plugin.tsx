@@ -4,10 +4,11 @@
  * layer factory for it: it takes `FullScreenMapPluginOption` and nothing else.
  *
  *   const options = new FullScreenMapPluginOption({ mini: true, padding: 10, alignment: 'topRight',
- *     backgroundColor: 'rgba(255, 255, 255, 0.7)', iconColor: toCssColor(theme.primaryColor) });
+ *     backgroundColor: palette.mapButton, iconColor: toCssColor(theme.primaryColor) });
  *   {FullScreenMapPlugin.createLayer(options)}   // over the map, in a box that holds the map
  */
 import React from 'react';
+import { basePalette } from 'quorvane_core/models/palette';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { useRequestFullScreen } from 'quorvane_core/widgets/generic/full_screen/full_screen';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
@@ -104,12 +105,15 @@ export const FullScreenMapPlugin = Object.freeze({
   },
 });
 
+// Over the map tiles, the same in both brightnesses.
+const shadow = basePalette('light').mapShadow;
+
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 3px 5px ${shadow}`,
   },
 });

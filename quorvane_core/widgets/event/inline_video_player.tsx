@@ -19,8 +19,12 @@ import { VideoFilePlayer } from 'quorvane_core/widgets/event/on_demand_video_fil
 import { isWebAddress } from 'quorvane_core/widgets/generic/app_web_view_types';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { basePalette } from 'quorvane_core/models/palette';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
+
+// Videos draw on black with light controls in both brightnesses.
+const media = basePalette('light');
 
 export interface InlineVideoPlayerProps {
   /** The card's picture address, the thumbnail of a video file; none shows progress. */
@@ -183,13 +187,13 @@ function buildPreview(
             testID="video-play-icon"
             icon={PlayerIcons.playCircle}
             size={100}
-            color="rgba(255, 255, 255, 0.54)"
+            color={media.onMediaMuted}
           />
         ) : (
           <ActivityIndicator
             testID="video-stream-progress"
             accessibilityLabel={loading}
-            color="#ffffff"
+            color={media.onMedia}
           />
         )}
       </View>

@@ -23,6 +23,8 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 const BLACK: Color = 0xff000000;
 const WHITE: Color = 0xffffffff;
@@ -99,6 +101,7 @@ export interface RaceCardProps {
 
 /** One race of the event tab, in its colours. */
 export function RaceCard({ event, race, index, onTap }: RaceCardProps): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const colors = useMemo(() => raceCardColors(event, race, index), [event, race, index]);
   const context = usePageContext();
   const L = useAppLocalizations();
@@ -161,29 +164,30 @@ export function RaceCard({ event, race, index, onTap }: RaceCardProps): React.JS
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    borderRadius: 12,
-    marginVertical: 6,
-    overflow: 'hidden',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  icon: { position: 'absolute', top: 0, right: 0 },
-  content: { padding: 16 },
-  name: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', marginBottom: 6 },
-  line: { fontSize: 14, lineHeight: 20 },
-  details: {
-    alignSelf: 'flex-start',
-    marginTop: 8,
-    marginLeft: -8,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderRadius: 20,
-  },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  detailsText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    card: {
+      borderRadius: 12,
+      marginVertical: 6,
+      overflow: 'hidden',
+      elevation: 1,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    icon: { position: 'absolute', top: 0, right: 0 },
+    content: { padding: 16 },
+    name: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', marginBottom: 6 },
+    line: { fontSize: 14, lineHeight: 20 },
+    details: {
+      alignSelf: 'flex-start',
+      marginTop: 8,
+      marginLeft: -8,
+      paddingHorizontal: 8,
+      paddingVertical: 8,
+      borderRadius: 20,
+    },
+    pressed: { backgroundColor: p.pressed },
+    detailsText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+  });

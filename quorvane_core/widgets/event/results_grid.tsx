@@ -27,7 +27,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type AccessibilityActionEvent,
@@ -50,6 +49,7 @@ import {
   ROW_HEIGHT,
   _mergedCols,
   captionWidth,
+  CellText,
   cellStyles,
   cellContent,
   contentWidth,
@@ -132,9 +132,7 @@ function _buildColumns(table: ResultsTable): React.JSX.Element[] {
   return table.captions.map((caption, c) =>
     placed(
       <View style={cellStyles.cell}>
-        <Text numberOfLines={1} style={cellStyles.header}>
-          {caption}
-        </Text>
+        <CellText header text={caption} />
       </View>,
       table,
       c,

@@ -8,13 +8,14 @@
  */
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { Event } from 'quorvane_core/models/event';
 import type { Race } from 'quorvane_core/models/race';
 import { RaceType } from 'quorvane_core/models/race_enums';
 import type { Result, ResultBadge } from 'quorvane_core/models/result';
 import { ResultColumn } from 'quorvane_core/models/result_column';
+import { basePalette, type Palette } from 'quorvane_core/models/palette';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { toCssColor } from 'quorvane_core/utils/formatting/color';
 import { DateTimeExtensions } from 'quorvane_core/utils/formatting/date_time_extensions';
@@ -25,6 +26,7 @@ import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizati
 import { ListExtensions } from 'quorvane_core/utils/list_extensions';
 import { log } from 'quorvane_core/utils/log';
 import { textWidth } from 'quorvane_core/widgets/event/text_advance';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export const COLUMN_SPACING = 12;
 export const ROW_HEIGHT = 48;
@@ -130,9 +132,9 @@ export const cellStyles = StyleSheet.create({
   column: { flexDirection: 'column' },
   spaced: { marginLeft: COLUMN_SPACING },
   cell: { height: ROW_HEIGHT, justifyContent: 'center' },
-  header: { fontSize: 12, fontWeight: '500', color: '#49454f' },
+  header: { fontSize: 12, fontWeight: '500' },
   // A text cell is its text alone: the line, as high as the row, centres it.
-  text: { height: ROW_HEIGHT, lineHeight: ROW_HEIGHT, fontSize: 14, color: '#1c1b1f' },
+  text: { height: ROW_HEIGHT, lineHeight: ROW_HEIGHT, fontSize: 14 },
   chip: {
     alignSelf: 'flex-start',
     borderWidth: 1,
@@ -273,15 +275,31 @@ export function cellContent(
   }
 }
 
+const textColours = (p: Palette) =>
+  StyleSheet.create({ header: { color: p.onSurfaceVariant }, text: { color: p.onSurface } });
+
+/** A text cell (or a header caption) in the palette's colours; other props go to its text. */
+export function CellText({
+  text,
+  header,
+  ...rest
+}: TextProps & { text: string; header?: boolean }): React.JSX.Element {
+  const colours = useThemedStyles(textColours);
+  const style = header === true ? [styles.header, colours.header] : [styles.text, colours.text];
+  return (
+    <Text numberOfLines={1} {...rest} style={style}>
+      {text}
+    </Text>
+  );
+}
+
 export const emptyText = '';
-export const emptyCell = (
-  <Text numberOfLines={1} style={styles.text}>
-    {emptyText}
-  </Text>
-);
+export const emptyCell = <CellText text={emptyText} />;
 
 /** The colours of the chips, by colour and fill: made once each rather than per cell. */
 const chipColors = new Map<string, TextStyle>();
+// A filled chip is in the theme's primary colour, white text on it in both brightnesses.
+const onFilledChip = basePalette('light').onPrimary;
 
 function chipColor(color: string, filled: boolean): TextStyle {
   const key = `${color} ${filled}`;
@@ -291,7 +309,7 @@ function chipColor(color: string, filled: boolean): TextStyle {
       chip: {
         borderColor: color,
         backgroundColor: filled ? color : 'transparent',
-        color: filled ? '#ffffff' : color,
+        color: filled ? onFilledChip : color,
       },
     }).chip;
     chipColors.set(key, styled);
@@ -305,11 +323,7 @@ export function renderCell(content: CellContent): React.JSX.Element {
     case 'empty':
       return emptyCell;
     case 'text':
-      return (
-        <Text numberOfLines={1} style={styles.text}>
-          {content.text}
-        </Text>
-      );
+      return <CellText text={content.text} />;
     case 'chip':
       return (
         <View style={styles.cell}>
@@ -372,10 +386,9 @@ export function captionWidth(caption: string): number {
 }
 
 /** A percentage badge: a ring under a centred text, both of one colour. */
-/** A percentage badge: a ring under a centred text, both of one colour. */
 export function PercentageRing(props: { pct: number; primary: string }): React.JSX.Element {
   const { pct } = props;
-  let color = '#000000';
+  let color = usePalette().icon;
   let text: string;
   if (pct < 1) {
     text = `${roundHalfAwayFromZero(pct * 100)}%`;

@@ -44,14 +44,18 @@ import {
   formatPlaybackTime,
   fullScreenOrientations,
 } from 'quorvane_core/widgets/event/video_playback';
+import { basePalette } from 'quorvane_core/models/palette';
+
+// Videos draw on black with light controls in both brightnesses.
+const media = basePalette('light');
 
 const SKIP_SECONDS = 10;
 
 /** The bars over the black full-screen page: translucent black, light icons. */
 const FULL_SCREEN_BARS: SystemBarStyle = Object.freeze({
-  statusBarColor: 'rgba(0, 0, 0, 0.12)',
-  navigationBarColor: 'rgba(0, 0, 0, 0.12)',
-  navigationBarDividerColor: 'rgba(0, 0, 0, 0.12)',
+  statusBarColor: media.mediaScrim,
+  navigationBarColor: media.mediaScrim,
+  navigationBarDividerColor: media.mediaScrim,
   statusBarIcons: 'light',
   navigationBarIcons: 'light',
 });
@@ -198,7 +202,7 @@ function ControlButton(props: {
       style={styles.button}
       onPress={props.onPress}
     >
-      <MaterialIcon icon={props.icon} size={24} color="#ffffff" />
+      <MaterialIcon icon={props.icon} size={24} color={media.onMedia} />
     </Pressable>
   );
 }
@@ -343,20 +347,20 @@ function SeekBar(props: {
 
 const styles = StyleSheet.create({
   inline: { width: '100%' },
-  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: media.media },
   surface: { flex: 1 },
-  fullScreen: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  fullScreen: { flex: 1, backgroundColor: media.media, justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    backgroundColor: media.mediaControls,
     paddingHorizontal: 4,
     minHeight: 44,
   },
   button: { padding: 6 },
-  time: { color: '#ffffff', fontSize: 12, marginHorizontal: 4, fontVariant: ['tabular-nums'] },
-  error: { color: '#ffffff', fontSize: 13, marginLeft: 6, flex: 1 },
+  time: { color: media.onMedia, fontSize: 12, marginHorizontal: 4, fontVariant: ['tabular-nums'] },
+  error: { color: media.onMedia, fontSize: 13, marginLeft: 6, flex: 1 },
   seek: { flex: 1, height: 32, justifyContent: 'center', marginHorizontal: 4 },
-  track: { height: 3, backgroundColor: 'rgba(255, 255, 255, 0.3)', borderRadius: 2 },
-  played: { height: 3, backgroundColor: '#ffffff', borderRadius: 2 },
+  track: { height: 3, backgroundColor: media.mediaTrack, borderRadius: 2 },
+  played: { height: 3, backgroundColor: media.onMedia, borderRadius: 2 },
 });

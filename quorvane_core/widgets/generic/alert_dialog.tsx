@@ -1,5 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface DialogAction {
   label: string;
@@ -12,6 +14,7 @@ export function AlertDialog(props: {
   children?: React.ReactNode;
   actions: readonly DialogAction[];
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   return (
     <View style={styles.card} accessibilityRole="alert">
       {props.title != null ? <Text style={styles.title}>{props.title}</Text> : null}
@@ -32,27 +35,33 @@ export function AlertDialog(props: {
   );
 }
 
-export const dialogTextStyle = { fontSize: 16, color: '#444444', lineHeight: 22 } as const;
+/** A dialog's body text. */
+export function DialogText(props: { children: React.ReactNode }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
+  return <Text style={styles.text}>{props.children}</Text>;
+}
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    minWidth: 280,
-    maxWidth: 560,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  title: { fontSize: 22, color: '#1c1b1f', marginBottom: 16 },
-  content: { marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, marginLeft: 8 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: '#6750a4' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: p.card,
+      borderRadius: 16,
+      paddingTop: 24,
+      paddingHorizontal: 24,
+      paddingBottom: 8,
+      minWidth: 280,
+      maxWidth: 560,
+      elevation: 24,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 6 },
+    },
+    text: { fontSize: 16, color: p.dialogText, lineHeight: 22 },
+    title: { fontSize: 22, color: p.onCard, marginBottom: 16 },
+    content: { marginBottom: 16 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+    button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, marginLeft: 8 },
+    pressed: { backgroundColor: p.pressed },
+    buttonText: { fontSize: 14, fontWeight: '500', color: p.dialogAction },
+  });

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppTheme } from 'quorvane_core/widgets/generic/app_shell';
+import { basePalette } from 'quorvane_core/models/palette';
 import { toCssColor, type Color } from 'quorvane_core/utils/formatting/color';
 import {
   LOGO_SIZE,
@@ -30,6 +31,10 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 
 /** Height of the header once collapsed: the toolbar. */
 export { TOOLBAR_HEIGHT };
+
+// The header draws over the event's picture or the theme's primary colour: the same colours in
+// both brightnesses.
+const overPicture = basePalette('light');
 
 /** What a scrolling body under `CollapsingHeader` is given. */
 export interface CollapsingHeaderScroll {
@@ -133,7 +138,7 @@ export function CollapsingHeader(props: {
             onPress={() => context.pop()}
             style={styles.back}
           >
-            <MaterialIcon icon={Icons.chevronLeft} color={WHITE} size={28} />
+            <MaterialIcon icon={Icons.chevronLeft} color={overPicture.onImage} size={28} />
           </Pressable>
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
             {props.title}
@@ -144,8 +149,6 @@ export function CollapsingHeader(props: {
     </View>
   );
 }
-
-const WHITE = '#ffffff';
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -162,17 +165,17 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     marginRight: 12,
-    color: WHITE,
+    color: overPicture.onImage,
     fontSize: 16,
     fontWeight: '500',
   },
 });
 
 /** The shade over the header's picture: clear at the top, 0.05 black at 0.6, 0.5 black below. */
-const GRADIENT_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.05)', 'rgba(0, 0, 0, 0.5)'] as const;
+const GRADIENT_COLORS = overPicture.imageGradient;
 const GRADIENT_STOPS = [0, 0.6, 1] as const;
 /** The darker shade: clear at the top to opaque black at the bottom. */
-const BLACK_GRADIENT_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 1)'] as const;
+const BLACK_GRADIENT_COLORS = overPicture.imageShade;
 const BLACK_GRADIENT_STOPS = [0, 1] as const;
 const TITLE_BOTTOM = 18;
 
@@ -308,7 +311,7 @@ export function CollapsingHeaderBar(props: CollapsingHeaderBarProps): React.JSX.
       ? textColor
       : scrollY.interpolate({
           inputRange: [whiteAt, textAt],
-          outputRange: ['rgba(255, 255, 255, 1)', textColor],
+          outputRange: [overPicture.onImage, textColor],
           extrapolate: 'clamp',
         });
 
@@ -397,10 +400,10 @@ const barStyles = StyleSheet.create({
     bottom: TITLE_BOTTOM,
     width: LOGO_SIZE,
     height: LOGO_SIZE,
-    backgroundColor: '#ffffff',
+    backgroundColor: overPicture.logoPlate,
     borderRadius: 4,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: overPicture.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

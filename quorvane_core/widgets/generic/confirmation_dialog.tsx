@@ -1,7 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
-import { AlertDialog, dialogTextStyle } from 'quorvane_core/widgets/generic/alert_dialog';
+import { AlertDialog, DialogText } from 'quorvane_core/widgets/generic/alert_dialog';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
 
 /**
@@ -33,7 +32,7 @@ export function showConfirmationDialog(
           },
         ]}
       >
-        <Text style={dialogTextStyle}>{message}</Text>
+        <DialogText>{message}</DialogText>
       </AlertDialog>
     ),
   });

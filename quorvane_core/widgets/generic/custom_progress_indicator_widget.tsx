@@ -2,17 +2,18 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { type DialogHandle, showDialog } from 'quorvane_core/widgets/generic/dialog_host';
-
-const spinnerColour = '#00b46e';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 function ProgressDialog(): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   return (
     <View
       style={styles.dialog}
       accessibilityRole="progressbar"
       accessibilityLabel={_AppLocalizationsDelegate.instance.translate('shared.loading')}
     >
-      <ActivityIndicator size="large" color={spinnerColour} />
+      <ActivityIndicator size="large" color={styles.spinner.color} />
       <Text style={styles.loadingText}>
         {_AppLocalizationsDelegate.instance.translate('shared.loading')}
       </Text>
@@ -22,6 +23,7 @@ function ProgressDialog(): React.JSX.Element {
 
 /** The app's busy view: a spinner in a small rounded card, centred in its space. */
 export function CustomProgressIndicatorWidget(): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   return (
     <View style={styles.centre}>
       <View
@@ -30,7 +32,7 @@ export function CustomProgressIndicatorWidget(): React.JSX.Element {
         accessibilityLabel={_AppLocalizationsDelegate.instance.translate('shared.loading')}
         testID="progress-card"
       >
-        <ActivityIndicator size="large" color={spinnerColour} />
+        <ActivityIndicator size="large" color={styles.spinner.color} />
       </View>
     </View>
   );
@@ -61,27 +63,29 @@ CustomProgressIndicatorWidget.showModalDialogUntilCompleted =
     }
   };
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: 100,
-    height: 100,
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  dialog: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    padding: 24,
-    alignItems: 'center',
-    minWidth: 160,
-  },
-  loadingText: { marginTop: 16, fontSize: 16, color: '#444444' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    card: {
+      width: 100,
+      height: 100,
+      borderRadius: 10,
+      backgroundColor: p.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 2,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    dialog: {
+      backgroundColor: p.card,
+      borderRadius: 16,
+      padding: 24,
+      alignItems: 'center',
+      minWidth: 160,
+    },
+    spinner: { color: p.primary },
+    loadingText: { marginTop: 16, fontSize: 16, color: p.dialogText },
+  });

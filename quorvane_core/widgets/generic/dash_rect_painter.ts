@@ -1,12 +1,14 @@
+import { basePalette } from 'quorvane_core/models/palette';
+
 export interface Point {
   x: number;
   y: number;
 }
 
-/** Paints a dashed rectangle: black stroke of width 1, dashes as long as the gaps (5). */
+/** Paints a dashed rectangle: a stroke in the light palette's icon colour (black) of width 1, dashes as long as the gaps (5). */
 export class DashRectPainter {
   readonly strokeWidth = 1;
-  readonly color = '#000000';
+  readonly color = basePalette('light').icon;
   readonly gap = 5;
 
   /** The four dashed sides of a `width` by `height` box, as one SVG path. */

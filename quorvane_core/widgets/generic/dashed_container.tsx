@@ -2,13 +2,15 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { DashRectPainter } from 'quorvane_core/widgets/generic/dash_rect_painter';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 const painter = new DashRectPainter();
 /** Room around the drawing so that the stroke on the box's edges is not cut off. */
 const bleed = painter.strokeWidth / 2;
 
-/** Its child, inset by half a pixel, inside a dashed black rectangle. */
+/** Its child, inset by half a pixel, inside a dashed rectangle in the icon colour. */
 export function DashedContainer(props: { children?: React.ReactNode }): React.JSX.Element {
+  const palette = usePalette();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <View
@@ -31,7 +33,7 @@ export function DashedContainer(props: { children?: React.ReactNode }): React.JS
             d={painter.paint(size.width, size.height)}
             translateX={bleed}
             translateY={bleed}
-            stroke={painter.color}
+            stroke={palette.icon}
             strokeWidth={painter.strokeWidth}
             fill="none"
           />

@@ -2,6 +2,8 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
 import { log } from 'quorvane_core/utils/log';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /** How one dialog is drawn; `close` ends it with a value (null: dismissed). */
 export interface DialogRequest<T> {
@@ -104,6 +106,7 @@ export function openDialogCount(): number {
  * scope and after the navigator, so that dialogs stand above every page.
  */
 export function DialogHost(): React.JSX.Element | null {
+  const styles = useThemedStyles(themed);
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   React.useEffect(() => {
     mountedHosts++;
@@ -146,7 +149,8 @@ export function DialogHost(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    barrier: { backgroundColor: p.barrier },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  });

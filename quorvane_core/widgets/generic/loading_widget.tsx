@@ -4,6 +4,8 @@ import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ListResponse } from 'quorvane_core/models/list_response';
 import type { ObservableFuture } from 'quorvane_core/stores/store_pattern';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /** Inner spacing of the loading and no-data views. */
 export interface ContentPadding {
@@ -39,6 +41,7 @@ function isEmptyListEnvelope(data: unknown): boolean {
 
 /** A thin indeterminate linear progress bar. */
 export function LinearProgressIndicator(): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const phase = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -61,6 +64,7 @@ function LoadingView<D>(props: {
   future: ObservableFuture<unknown>;
   options: LoadingWidgetOptions;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const L = useAppLocalizations();
   const { options } = props;
   const padding = paddingStyle(options.contentPadding ?? defaultPadding);
@@ -105,8 +109,9 @@ export function buildLoadingWidget<D>(
   return <LoadingView builder={builder} data={data} future={future} options={options} />;
 }
 
-const styles = StyleSheet.create({
-  track: { height: 4, overflow: 'hidden', backgroundColor: 'rgba(0,180,110,0.24)' },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: '#00b46e' },
-  gap: { height: 6 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    track: { height: 4, overflow: 'hidden', backgroundColor: p.primaryTrack },
+    bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: p.primary },
+    gap: { height: 6 },
+  });

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { basePalette, type Palette } from 'quorvane_core/models/palette';
 
 export interface MarkdownTheme {
   textColor: string;
@@ -7,11 +8,20 @@ export interface MarkdownTheme {
   fontSize: number;
 }
 
-const defaultTheme: MarkdownTheme = { textColor: '#1c1b1f', linkColor: '#1565c0', fontSize: 14 };
+const light = basePalette('light');
+const defaultTheme: MarkdownTheme = {
+  textColor: light.onSurface,
+  linkColor: light.link,
+  fontSize: 14,
+};
 const textScale = 0.9;
 
 /** The style sheet of rendered Markdown (react-native-markdown-display). */
 export const MarkdownStyle = Object.freeze({
+  /** The default style in the palette's text and link colours. */
+  ofPalette(palette: Palette) {
+    return MarkdownStyle.createDefault({ textColor: palette.onSurface, linkColor: palette.link });
+  },
   /** From the theme, text scaled by 0.9, tables without borders. */
   createDefault(theme: Partial<MarkdownTheme> = {}) {
     const t = { ...defaultTheme, ...theme };

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
 import { MarkdownStyle } from 'quorvane_core/widgets/generic/markdown_style';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 // One parser for every Markdown text of the app: the library's default builds a new one at each
 // render. markdown-it refuses "javascript:", "vbscript:", "file:" and "data:" link targets itself;
@@ -15,12 +16,10 @@ const rules: RenderRules = {
   softbreak: (node) => <Text key={node.key}> </Text>,
 };
 
-const defaultStyle = MarkdownStyle.createDefault();
-
 export interface MarkdownViewProps {
   /** The Markdown text. */
   text: string;
-  /** The style sheet; `MarkdownStyle.createDefault()` when not given. */
+  /** The style sheet; `MarkdownStyle.ofPalette` of the view's palette when not given. */
   style?: ReturnType<typeof MarkdownStyle.createDefault>;
   /**
    * Receives the address of a tapped link (never an empty one). Without it a tap does nothing:
@@ -32,6 +31,7 @@ export interface MarkdownViewProps {
 /** Renders a Markdown text of the server (event and race texts). */
 export function MarkdownView(props: MarkdownViewProps): React.JSX.Element {
   const { onLinkPress = null } = props;
+  const defaultStyle = useThemedStyles(MarkdownStyle.ofPalette);
   return (
     <Markdown
       markdownit={parser}

@@ -1,4 +1,6 @@
 import React from 'react';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface ButtonProps {
@@ -13,17 +15,20 @@ interface ButtonProps {
   testID?: string;
 }
 
-type Variant = 'outlined' | 'raised' | 'flat';
+type Variant = 'raised' | 'flat';
 
-function frameStyle(variant: Variant, props: ButtonProps, pressed: boolean): StyleProp<ViewStyle> {
+function frameStyle(
+  styles: ReturnType<typeof themed>,
+  variant: Variant,
+  props: ButtonProps,
+  pressed: boolean,
+): StyleProp<ViewStyle> {
   switch (variant) {
-    case 'outlined':
-      return [styles.base, styles.outlined, pressed ? styles.pressed : null, props.style];
     case 'raised':
       return [
         styles.base,
         styles.raised,
-        { backgroundColor: props.fill ?? '#00b46e' },
+        { backgroundColor: props.fill ?? styles.fill.backgroundColor },
         pressed ? styles.raisedPressed : null,
         props.style,
       ];
@@ -33,6 +38,7 @@ function frameStyle(variant: Variant, props: ButtonProps, pressed: boolean): Sty
 }
 
 function MaterialButton(props: ButtonProps & { variant: Variant }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const { variant } = props;
   let icon: React.ReactNode = props.icon ?? null;
   // The flat button spaces its icon from the label; the others have none or set it themselves.
@@ -44,17 +50,12 @@ function MaterialButton(props: ButtonProps & { variant: Variant }): React.JSX.El
       accessibilityRole="button"
       testID={props.testID}
       onPress={props.onPress}
-      style={({ pressed }) => frameStyle(variant, props, pressed)}
+      style={({ pressed }) => frameStyle(styles, variant, props, pressed)}
     >
       {icon}
       <Text style={[styles.label, { color: props.color }]}>{props.label}</Text>
     </Pressable>
   );
-}
-
-/** A button with a thin outline and no fill. */
-export function OutlinedButton(props: ButtonProps): React.JSX.Element {
-  return <MaterialButton {...props} variant="outlined" />;
 }
 
 /** A filled button with a shadow. */
@@ -67,26 +68,27 @@ export function FlatButton(props: ButtonProps): React.JSX.Element {
   return <MaterialButton {...props} variant="flat" />;
 }
 
-const styles = StyleSheet.create({
-  base: {
-    minHeight: 36,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 18,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1, borderColor: 'rgba(0,0,0,0.2)' },
-  raised: {
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  raisedPressed: { opacity: 0.85 },
-  icon: { marginRight: 8 },
-  label: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, textAlign: 'center' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    base: {
+      minHeight: 36,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      borderRadius: 18,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    raised: {
+      elevation: 2,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    pressed: { backgroundColor: p.pressed },
+    fill: { backgroundColor: p.primary },
+    raisedPressed: { opacity: 0.85 },
+    icon: { marginRight: 8 },
+    label: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, textAlign: 'center' },
+  });

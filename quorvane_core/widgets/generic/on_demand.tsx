@@ -16,6 +16,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 import { log } from 'quorvane_core/utils/log';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface OnDemand<P extends object> {
   // A part without props is called without any, like the component it stands for.
@@ -80,13 +82,16 @@ export function onDemand<P extends object>(
 
 function LoadFailed(): React.JSX.Element {
   const L = useAppLocalizations();
+  const styles = useThemedStyles(themed);
   return (
     <View style={styles.centre}>
-      <Text>{L.translate('shared.error-message')}</Text>
+      <Text style={styles.text}>{L.translate('shared.error-message')}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    text: { color: p.onSurface },
+  });

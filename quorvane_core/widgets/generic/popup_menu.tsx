@@ -12,6 +12,8 @@ import { log, messageOf } from 'quorvane_core/utils/log';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /** One entry of a popup menu: its text and what choosing it does. */
 export interface PopupMenuEntry {
@@ -63,27 +65,37 @@ export function showPopupMenu(
     barrierDismissible: true,
     barrierColor: 'transparent',
     label: _AppLocalizationsDelegate.instance.translate('shared.menu'),
-    build: (close) => (
-      <View
-        accessibilityRole="menu"
-        style={[styles.menu, at === null ? null : { position: 'absolute', ...at }]}
-      >
-        {entries.map((entry) => (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="menuitem"
-            style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
-            onPress={() => {
-              close(entry);
-              runAfterClose(entry);
-            }}
-          >
-            <Text style={styles.entryText}>{entry.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    ),
+    build: (close) => <PopupMenu entries={entries} at={at} close={close} />,
   });
+}
+
+function PopupMenu(props: {
+  entries: readonly PopupMenuEntry[];
+  at: { top: number; right: number } | null;
+  close: (entry: PopupMenuEntry) => void;
+}): React.JSX.Element {
+  const styles = useThemedStyles(themed);
+  const { at } = props;
+  return (
+    <View
+      accessibilityRole="menu"
+      style={[styles.menu, at === null ? null : { position: 'absolute', ...at }]}
+    >
+      {props.entries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="menuitem"
+          style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+          onPress={() => {
+            props.close(entry);
+            runAfterClose(entry);
+          }}
+        >
+          <Text style={styles.entryText}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
 }
 
 /** A three-dot icon button that opens a popup menu of `entries`. */
@@ -95,6 +107,7 @@ export function PopupMenuButton(props: {
   accessibilityLabel?: string;
   testID?: string;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   return (
     <Pressable
       accessibilityRole="button"
@@ -109,20 +122,21 @@ export function PopupMenuButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menu: {
-    backgroundColor: '#ffffff',
-    borderRadius: 4,
-    paddingVertical: 8,
-    minWidth: 112,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  entry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  entryText: { fontSize: 16, color: '#1c1b1f' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    menu: {
+      backgroundColor: p.card,
+      borderRadius: 4,
+      paddingVertical: 8,
+      minWidth: 112,
+      elevation: 8,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    entry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+    pressed: { backgroundColor: p.pressed },
+    entryText: { fontSize: 16, color: p.onCard },
+  });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 /** A flat, stadium-shaped button; it reacts to presses only while `enabled`. */
 export function RoundedButtonWidget(props: {
@@ -10,6 +11,7 @@ export function RoundedButtonWidget(props: {
   onPressed: () => void;
   testID?: string;
 }): React.JSX.Element {
+  const palette = usePalette();
   const enabled = props.enabled ?? true;
   return (
     <Pressable
@@ -20,11 +22,11 @@ export function RoundedButtonWidget(props: {
       onPress={props.onPressed}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: enabled ? props.buttonColor : 'rgba(0,0,0,0.12)' },
+        { backgroundColor: enabled ? props.buttonColor : palette.disabled },
         pressed && enabled ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.text, { color: enabled ? props.textColor : 'rgba(0,0,0,0.38)' }]}>
+      <Text style={[styles.text, { color: enabled ? props.textColor : palette.onDisabled }]}>
         {props.buttonText}
       </Text>
     </Pressable>

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import type { Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /** A bold section heading, with an optional leading icon. */
 export function Subheader(props: {
@@ -12,12 +14,17 @@ export function Subheader(props: {
   small?: boolean;
   icon?: IconData | null;
 }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const side = props.noMargin === true ? 0 : 12;
   return (
     <View style={[styles.row, { marginLeft: side, marginRight: side }]}>
       {props.icon != null ? (
         <>
-          <MaterialIcon icon={props.icon} size={props.small === true ? 20 : 24} color="#1c1b1f" />
+          <MaterialIcon
+            icon={props.icon}
+            size={props.small === true ? 20 : 24}
+            color={styles.large.color}
+          />
           <View style={styles.gap} />
         </>
       ) : null}
@@ -28,9 +35,10 @@ export function Subheader(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 0 },
-  gap: { width: 6 },
-  large: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: '#1c1b1f' },
-  medium: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: '#1c1b1f' },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 0 },
+    gap: { width: 6 },
+    large: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: p.onSurface },
+    medium: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: p.onSurface },
+  });

@@ -13,6 +13,8 @@ import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { Icons } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
 export interface TextFieldWidgetProps {
@@ -38,6 +40,8 @@ export interface TextFieldWidgetProps {
 
 /** The app's one-line form field. */
 export function TextFieldWidget(props: TextFieldWidgetProps): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const L = useAppLocalizations();
   const controller = props.textController;
   const subscribe = useCallback(
@@ -49,7 +53,7 @@ export function TextFieldWidget(props: TextFieldWidgetProps): React.JSX.Element 
     () => controller.text,
     () => controller.text,
   );
-  const iconColor = props.iconColor ?? '#000000';
+  const iconColor = props.iconColor ?? palette.icon;
   const hasError = props.errorText != null;
   return (
     <View style={props.padding}>
@@ -61,7 +65,7 @@ export function TextFieldWidget(props: TextFieldWidgetProps): React.JSX.Element 
           style={styles.input}
           value={text}
           placeholder={props.hint}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={palette.hintText}
           secureTextEntry={props.isObscure ?? false}
           keyboardType={props.inputType ?? 'default'}
           returnKeyType={props.inputAction}
@@ -92,14 +96,21 @@ export function TextFieldWidget(props: TextFieldWidgetProps): React.JSX.Element 
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#9e9e9e',
-  },
-  rowError: { borderBottomColor: '#b3261e' },
-  input: { flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 12, color: '#1c1b1f' },
-  error: { color: '#b3261e', fontSize: 12, marginTop: 4 },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: p.divider,
+    },
+    rowError: { borderBottomColor: p.error },
+    input: {
+      flex: 1,
+      fontSize: 14,
+      paddingVertical: 12,
+      paddingHorizontal: 12,
+      color: p.onSurface,
+    },
+    error: { color: p.error, fontSize: 12, marginTop: 4 },
+  });

@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { _AppLocalizationsDelegate } from 'quorvane_core/utils/locale/app_localizations';
-import { AlertDialog, dialogTextStyle } from 'quorvane_core/widgets/generic/alert_dialog';
+import { AlertDialog, DialogText } from 'quorvane_core/widgets/generic/alert_dialog';
 import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
+import type { Palette } from 'quorvane_core/models/palette';
+import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 function TextInputDialogBody(props: {
   initialText: string | null;
@@ -11,6 +13,8 @@ function TextInputDialogBody(props: {
   title: string;
   close: (value: string | null) => void;
 }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(themed);
   const [text, setText] = useState(props.initialText ?? '');
   const L = _AppLocalizationsDelegate.instance;
   return (
@@ -21,14 +25,14 @@ function TextInputDialogBody(props: {
         { label: L.translate('shared.okay'), onPress: () => props.close(text) },
       ]}
     >
-      <Text style={dialogTextStyle}>{props.message}</Text>
+      <DialogText>{props.message}</DialogText>
       <TextInput
         testID="text-input-dialog-field"
         style={styles.field}
         value={text}
         onChangeText={setText}
         placeholder={props.hint}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={palette.hintText}
         autoFocus
         multiline={false}
       />
@@ -61,13 +65,14 @@ export function displayTextInputDialog(
   }).result;
 }
 
-const styles = StyleSheet.create({
-  field: {
-    marginTop: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: '#757575',
-    paddingVertical: 8,
-    fontSize: 16,
-    minWidth: 232,
-  },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    field: {
+      marginTop: 12,
+      borderBottomWidth: 1,
+      borderBottomColor: p.mutedText,
+      paddingVertical: 8,
+      fontSize: 16,
+      minWidth: 232,
+    },
+  });

@@ -2,6 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 /** Draws a Material glyph. `testID` defaults to "icon-" + the glyph's name. */
 export function MaterialIcon(props: {
@@ -11,6 +12,7 @@ export function MaterialIcon(props: {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }): React.JSX.Element {
+  const palette = usePalette();
   const size = props.size ?? 24;
   return (
     <Svg
@@ -20,7 +22,7 @@ export function MaterialIcon(props: {
       style={props.style}
       testID={props.testID ?? `icon-${props.icon.name}`}
     >
-      <Path d={props.icon.path} fill={props.color ?? '#000000'} />
+      <Path d={props.icon.path} fill={props.color ?? palette.icon} />
     </Svg>
   );
 }

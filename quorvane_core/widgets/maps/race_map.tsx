@@ -22,6 +22,7 @@ import { FeedRaceData } from 'quorvane_core/models/feed_item';
 import type { Marker } from 'quorvane_core/models/marker';
 import type { Race } from 'quorvane_core/models/race';
 import type { Result } from 'quorvane_core/models/result';
+import { paletteOf } from 'quorvane_core/models/palette';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import type { EventStore } from 'quorvane_core/stores/event/event_store';
 import type { ObservableFuture } from 'quorvane_core/stores/store_pattern';
@@ -49,6 +50,7 @@ import {
 } from 'quorvane_core/widgets/maps/race_map_description';
 import type { RaceMapMessage } from 'quorvane_core/widgets/maps/race_map_messages';
 import { RaceMapView } from 'quorvane_core/widgets/maps/race_map_view';
+import { usePalette } from 'quorvane_core/widgets/generic/use_palette';
 
 export interface RaceMapProps {
   eventStore: EventStore;
@@ -128,10 +130,14 @@ export function _pushResultScreenFromResult(
   page.push(PageRoutes.result(event.toSummary(), race, result)).catch(logged('push result'));
 }
 
-function _buildEmptyView(L: AppLocalizations): React.JSX.Element {
+function EmptyView(props: { L: AppLocalizations }): React.JSX.Element {
+  const { L } = props;
+  const palette = usePalette();
   return (
     <View style={styles.empty} testID="race-map-empty">
-      <Text style={styles.grey}>{L.translate('events.race.course-map-empty')}</Text>
+      <Text style={[styles.grey, { color: palette.mutedText }]}>
+        {L.translate('events.race.course-map-empty')}
+      </Text>
     </View>
   );
 }
@@ -142,7 +148,7 @@ function fullScreenButtonOptions(theme: ThemeData): FullScreenMapPluginOption {
     mini: true,
     padding: 10,
     alignment: 'topRight',
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: paletteOf(theme).mapButton,
     iconColor: toCssColor(theme.primaryColor),
   });
 }
@@ -194,7 +200,7 @@ const MapOfRace = observer(function MapOfRace(props: RaceMapProps): React.JSX.El
       },
     [],
   );
-  if (content.kind === 'empty') return _buildEmptyView(L);
+  if (content.kind === 'empty') return <EmptyView L={L} />;
   return (
     <View style={styles.fill} testID={onFullScreenPage ? 'RaceMap-full-screen' : 'RaceMap'}>
       <RaceMapView testID="race-map-view" description={content.description} onMessage={onMessage} />
@@ -265,5 +271,5 @@ const styles = StyleSheet.create({
   map: { height: RACE_MAP_HEIGHT, overflow: 'hidden' },
   fill: { flex: 1 },
   empty: { padding: 12 },
-  grey: { fontSize: 14, color: '#757575' },
+  grey: { fontSize: 14 },
 });

@@ -14,6 +14,7 @@
 import type { Marker } from 'quorvane_core/models/marker';
 import type { Race } from 'quorvane_core/models/race';
 import type { RaceBadgeSummary } from 'quorvane_core/models/race_badge_summary';
+import { paletteOf } from 'quorvane_core/models/palette';
 import type { ThemeData } from 'quorvane_core/models/theme_data';
 import { BuildSettings } from 'quorvane_core/utils/build_settings';
 import { CoordinateUtils, type LatLng } from 'quorvane_core/utils/coordinate_utils';
@@ -109,7 +110,6 @@ const PLAIN_ZOOM = 13;
 const PIN_SIZE = 40;
 const BADGE_SIZE = 50;
 // Material's blue accent: the outline of a cluster's area.
-const BLUE_ACCENT = '#448aff';
 
 /** Translations, as the map needs them. */
 export interface MapTranslations {
@@ -236,6 +236,7 @@ export function describeRaceMapFrom(inputs: RaceMapInputs): RaceMapView {
   const picture = custom !== null && isImageAddress(custom.img) ? custom.img : null;
   const tileUrl = inputs.tileUrl ?? BuildSettings.mapTileUrl;
   const scheme = theme.colorScheme;
+  const palette = paletteOf(theme);
   return {
     kind: 'map',
     description: {
@@ -252,7 +253,7 @@ export function describeRaceMapFrom(inputs: RaceMapInputs): RaceMapView {
       overlay: picture !== null ? { url: picture, bounds } : null,
       route: {
         points: route,
-        casing: { color: '#ffffff', width: 10 },
+        casing: { color: palette.mapCasing, width: 10 },
         line: { color: toCssColor(theme.primaryColor), width: 4 },
       },
       pins: {
@@ -268,7 +269,12 @@ export function describeRaceMapFrom(inputs: RaceMapInputs): RaceMapView {
         zoomMaxZoom: 17,
         buttonColor: toCssColor(scheme.secondary),
         textColor: toCssColor(scheme.onSecondary),
-        polygon: { fillColor: '#000000', fillOpacity: 0.12, color: BLUE_ACCENT, weight: 3 },
+        polygon: {
+          fillColor: palette.mapAreaFill,
+          fillOpacity: 0.12,
+          color: palette.mapAreaOutline,
+          weight: 3,
+        },
       },
       badges:
         badges.length > 0

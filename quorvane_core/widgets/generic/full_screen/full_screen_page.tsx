@@ -24,9 +24,11 @@ import {
 import { ZoomViewer } from 'quorvane_core/widgets/generic/full_screen/zoom_viewer';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
+import { basePalette, type Palette } from 'quorvane_core/models/palette';
+import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
 
-const SCRIM = 'rgba(0, 0, 0, 0.12)';
+const SCRIM = basePalette('light').mediaScrim;
 
 /** The bars over the black page: black at 12 %, light icons. */
 export const FULL_SCREEN_BAR_STYLE: SystemBarStyle = Object.freeze({
@@ -41,6 +43,7 @@ export const FULL_SCREEN_MIN_SCALE = 0.5;
 export const FULL_SCREEN_MAX_SCALE = 4;
 
 export function FullScreenPage(props: { child: FullScreenChild }): React.JSX.Element {
+  const styles = useThemedStyles(themed);
   const L = useAppLocalizations();
   const page = usePageContext();
   useEffect(() => {
@@ -64,16 +67,18 @@ export function FullScreenPage(props: { child: FullScreenChild }): React.JSX.Ele
           style={styles.back}
           onPress={() => page.pop()}
         >
-          <MaterialIcon icon={ActionIcons.arrowBack} size={25} color="#ffffff" />
+          <MaterialIcon icon={ActionIcons.arrowBack} size={25} color={styles.icon.color} />
         </Pressable>
       </SafeAreaView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  // Touches beside the button, in the inset, reach the child.
-  corner: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
-  back: { padding: 15, borderRadius: 100, backgroundColor: SCRIM },
-});
+const themed = (p: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.media },
+    // Touches beside the button, in the inset, reach the child.
+    corner: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
+    back: { padding: 15, borderRadius: 100, backgroundColor: p.mediaScrim },
+    icon: { color: p.onMedia },
+  });
