@@ -195,6 +195,42 @@ describe('race map in the browser', () => {
     await page.context().close();
   });
 
+  test('closing the full-screen page in the middle of a pinch raises no page error', async () => {
+    const { page, errors } = await openRace('trail-map');
+    await page.locator(`${map} img.leaflet-image-layer`).first().waitFor();
+    await page
+      .locator(`${byTestId('RaceMap')} ${byTestId('zoomInButton')}`)
+      .first()
+      .click();
+    await page.locator(`${fullScreenMap} img.leaflet-image-layer`).waitFor();
+    const box = (await page.locator(fullScreenPage).boundingBox()) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await touchDrag(
+      page,
+      [
+        { x: cx - 30, y: cy },
+        { x: cx + 30, y: cy },
+      ],
+      [
+        { x: cx - 90, y: cy },
+        { x: cx + 90, y: cy },
+      ],
+      4,
+    );
+    // The map's zoom animation is still under way when the page goes.
+    await page.locator(byTestId('full-screen-back')).click();
+    await until(() => page.locator(fullScreenPage).count(), 0);
+    await page.waitForTimeout(600);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   test('a custom map: its picture at 256 · 2^z pixels, no tile; a "2" cluster zooms in', async () => {
     const before = preview().tileRequests.length;
     const { page, errors } = await openRace('trail-map');

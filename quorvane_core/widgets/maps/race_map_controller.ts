@@ -48,6 +48,17 @@ export interface RaceMapController {
   remove(): void;
 }
 
+/**
+ * Ends a zoom animation that is under way. Leaflet 1.9 ends an animated zoom (a pinch, a cluster's
+ * zoom) on a 250 ms timer as well as on "transitionend"; a map removed before then (the
+ * full-screen page closed right after a pinch) would throw from that timer, reading the removed
+ * map pane's position.
+ */
+function endZoomAnimation(map: L.Map): void {
+  const animating = map as L.Map & { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void };
+  if (animating._animatingZoom === true) animating._onZoomTransitionEnd?.();
+}
+
 /** The map of one element and its layers, with what each layer was last built from. */
 class RaceMapSession {
   private readonly doc: Document;
@@ -127,7 +138,10 @@ class RaceMapSession {
   private clear(): void {
     this.resize?.disconnect();
     this.resize = null;
-    this.map?.remove();
+    if (this.map !== null) {
+      endZoomAnimation(this.map);
+      this.map.remove();
+    }
     this.map = null;
     this.tileLayer = this.overlay = this.casing = this.line = this.clusters = null;
     this.badgeLayer = null;
