@@ -102,13 +102,14 @@ const ScannerActions = observer(function ScannerActions(props: {
   controller: QrScannerController;
 }): React.JSX.Element {
   const { controller } = props;
+  const t = useAppLocalizations();
   const torchOn = controller.torchState === 'on';
   return (
     <>
       <Pressable
         testID="scanner-torch"
         accessibilityRole="button"
-        accessibilityLabel="Torch"
+        accessibilityLabel={t.translate('app.scanner.torch')}
         style={styles.action}
         onPress={() => controller.toggleTorch()}
       >
@@ -121,7 +122,7 @@ const ScannerActions = observer(function ScannerActions(props: {
       <Pressable
         testID="scanner-camera"
         accessibilityRole="button"
-        accessibilityLabel="Switch camera"
+        accessibilityLabel={t.translate('app.scanner.switch-camera')}
         style={styles.action}
         onPress={() => controller.switchCamera()}
       >
