@@ -27,13 +27,13 @@ import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatti
 import { roundHalfAwayFromZero } from 'quorvane_core/utils/formatting/number_text';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localizations_scope';
-import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
 import { failureLogger, log } from 'quorvane_core/utils/log';
 import { Endpoints } from 'quorvane_core/utils/network/endpoints';
 import { launchOpenableUrl } from 'quorvane_core/utils/routes/app_routes';
 import { linkForLog } from 'quorvane_core/utils/routes/link_for_log';
 import { usePageContext, type PageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { PageRoutes } from 'quorvane_core/utils/routes/page_routes';
+import { buildRulesSection } from 'quorvane_core/ui/event/race_rules_section';
 import { ResultsGrid } from 'quorvane_core/widgets/event/results_grid';
 import {
   CollapsingHeader,
@@ -237,51 +237,6 @@ function _buildResultsView(state: RaceScreenBaseState): React.JSX.Element | null
   );
 }
 
-function _buildRulesSection(state: RaceScreenBaseState): React.JSX.Element {
-  const styles = themedStyles(themed, state.palette);
-  const { event, race } = state.props;
-  const L = state.L;
-  let body: React.JSX.Element;
-  if (race.rulesDesc !== null) {
-    // Links of the rules do nothing.
-    body = <MarkdownView text={race.rulesDesc} />;
-  } else {
-    let goal = L.translate(
-      'events.rules.scoring-methods-short.' + ToShortString.toShortString(race.scoring),
-    );
-    if (race.dist !== null) {
-      goal +=
-        ' • ' +
-        L.translate('events.race.goal') +
-        ' ' +
-        DoubleFormatting.goalValueForDisplay(race.dist, event, race);
-    }
-    const types = race.activityTypes;
-    body = (
-      <View style={styles.start}>
-        <Text style={styles.bold}>{L.translate('events.race.goal-distance')}</Text>
-        <View style={styles.row}>
-          <Text style={styles.body}>{goal}</Text>
-        </View>
-        <View style={styles.gap6} />
-        <Text style={styles.bold}>{L.translate('events.rules.allowed-activty-types')}</Text>
-        <Text style={styles.body}>
-          {types === null
-            ? L.translate('events.rules.all-activity-types')
-            : types.map((t) => L.translate('profile.activities.types.' + t)).join(', ')}
-        </Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.pad12} testID="rules">
-      <Subheader text={L.translate('events.rules.title')} noMargin />
-      <View style={styles.gap6} />
-      {body}
-    </View>
-  );
-}
-
 /** Whether the page shows the table, and the search that matched nobody. */
 function pageState(state: RaceScreenBaseState): { table: boolean; emptySearch: boolean } {
   const store = state._eventStore;
@@ -348,7 +303,7 @@ const PageFooter = observer(function PageFooter(props: {
           {state.L.translate('results.disclaimer-msg')}
         </Text>
       ) : null}
-      {_buildRulesSection(state)}
+      {buildRulesSection(state.props.event, state.props.race, state.L, state.palette)}
     </View>
   );
 });
