@@ -1,4 +1,5 @@
-import type { Brightness, ThemeData } from 'quorvane_core/models/theme_data';
+/** Whether a theme is light or dark. */
+export type Brightness = 'light' | 'dark';
 
 /**
  * Every colour the screens and widgets draw with, by role, as CSS colour texts. Each "on" role is
@@ -193,7 +194,9 @@ export function basePalette(brightness: Brightness): Palette {
 }
 
 /** The palette of a theme: its own, else the base palette of its brightness (light without one). */
-export function paletteOf(theme: ThemeData | null | undefined): Palette {
+export function paletteOf(
+  theme: { readonly palette?: Palette; readonly brightness?: Brightness } | null | undefined,
+): Palette {
   return theme?.palette ?? basePalette(theme?.brightness ?? 'light');
 }
 

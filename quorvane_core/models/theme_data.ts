@@ -1,7 +1,7 @@
-import type { Palette } from 'quorvane_core/models/palette';
+import type { Brightness, Palette } from 'quorvane_core/models/palette';
 import type { Color, MaterialColor } from 'quorvane_core/utils/formatting/color';
 
-export type Brightness = 'light' | 'dark';
+export type { Brightness };
 
 /** The colours of a theme's scheme; each "on" colour is drawn on the colour it names. */
 export interface ColorScheme {
