@@ -62,8 +62,7 @@ export interface Preview {
  * The shared web build: `npm test` makes it before the browser suites; `npm test -- --jest-only
  * <pattern>` makes it when a selected suite needs it and it is missing or older than the sources.
  */
-export function sharedBuild(): string {
-  const dir = previewBuildDir();
+export function sharedBuild(dir: string = previewBuildDir()): string {
   const dist = completedBuild(dir);
   if (dist === null) {
     throw new Error(
@@ -75,9 +74,12 @@ export function sharedBuild(): string {
   return dist;
 }
 
-/** Serves the shared web build with a fresh stand-in API, tenant site and tile server; launches Chromium. */
-export async function startPreview(): Promise<Preview> {
-  const dist = sharedBuild();
+/**
+ * Serves the shared web build (or the build in `buildDir`, made by scripts/web_build.js) with a
+ * fresh stand-in API, tenant site and tile server; launches Chromium.
+ */
+export async function startPreview(options: { buildDir?: string } = {}): Promise<Preview> {
+  const dist = sharedBuild(options.buildDir);
   const api = createDevServer();
   const apiPort = await listen(api.server);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
