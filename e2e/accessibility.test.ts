@@ -90,8 +90,34 @@ describe('every control, picture and dialog has a name', () => {
           .waitFor();
       },
     ],
-  ])('%s', async (_name, options, open) => {
-    const { page, context, errors } = await openApp(preview(), '/', options);
+    [
+      'the connect screen',
+      { ready: pageScreen('ConnectScreen') },
+      async (page) => {
+        await page.getByText('Register', { exact: true }).first().waitFor();
+      },
+    ],
+    [
+      'the registration form',
+      { ready: pageScreen('ConnectScreen') },
+      async (page) => {
+        await page.getByText('Register', { exact: true }).first().click();
+        await page.locator(byTestId('email-field')).waitFor();
+      },
+    ],
+    [
+      'the step-tracking screen',
+      signedIn,
+      async (page) => {
+        await page.locator(addActivityButton).click();
+        await page.getByText('Configure step tracking', { exact: true }).click();
+        await page.locator(byTestId('google-fit-screen')).waitFor();
+      },
+    ],
+  ])('%s', async (name, options, open) => {
+    const address =
+      name.startsWith('the connect') || name.startsWith('the registration') ? '/register' : '/';
+    const { page, context, errors } = await openApp(preview(), address, options);
     await open(page);
     await page.waitForTimeout(500);
     expect(await nameFindings(page)).toEqual([]);

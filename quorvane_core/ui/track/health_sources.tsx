@@ -87,7 +87,8 @@ function GoogleFitConnectPanel({ state, L }: HealthPartProps): React.JSX.Element
         style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
         onPress={() => state.connect('connecting Google Fit')}
       >
-        <Image source={googleLogo} style={styles.logo} contentFit="contain" />
+        {/* Beside the button's text, which names it: no name of its own (an empty alternative). */}
+        <Image source={googleLogo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
         <Text style={styles.text}>{L.translate('profile.fitness.sign-in-with-google')}</Text>
       </Pressable>
     </View>
