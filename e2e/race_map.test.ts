@@ -140,14 +140,45 @@ describe('race map in the browser', () => {
     await page.context().close();
   });
 
-  test('full screen and back: the map again on a black page, zoomable by two fingers', async () => {
-    const { page, errors } = await openRace('trail-map');
+  /** The race with the custom map, its map opened on the full-screen page. */
+  async function openFullScreenCustomMap(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openRace('trail-map');
+    const { page } = opened;
     await page.locator(`${map} img.leaflet-image-layer`).first().waitFor();
     await page
       .locator(`${byTestId('RaceMap')} ${byTestId('zoomInButton')}`)
       .first()
       .click();
     await page.locator(`${fullScreenMap} img.leaflet-image-layer`).waitFor();
+    return opened;
+  }
+
+  /** Two fingers spread from 60 to 180 pixels apart over the middle of the full-screen page. */
+  async function spreadTwoFingers(page: Page, steps: number): Promise<void> {
+    const box = (await page.locator(fullScreenPage).boundingBox()) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await touchDrag(
+      page,
+      [
+        { x: cx - 30, y: cy },
+        { x: cx + 30, y: cy },
+      ],
+      [
+        { x: cx - 90, y: cy },
+        { x: cx + 90, y: cy },
+      ],
+      steps,
+    );
+  }
+
+  test('full screen and back: the map again on a black page, zoomable by two fingers', async () => {
+    const { page, errors } = await openFullScreenCustomMap();
     const viewer = page.locator(`${fullScreenPage} ${byTestId('zoom-viewer-content')}`);
     const scale = (): Promise<number> =>
       viewer.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
@@ -162,26 +193,7 @@ describe('race map in the browser', () => {
     await page.locator(`${fullScreenPage} ${byTestId('zoomInButton')}`).click();
     expect(await page.locator(fullScreenPage).count()).toBe(1);
     // Two fingers spread from 60 to 180 pixels apart: the viewer scales the map up (at most 4).
-    const box = (await page.locator(fullScreenPage).boundingBox()) as {
-      x: number;
-      y: number;
-      width: number;
-      height: number;
-    };
-    const cx = box.x + box.width / 2;
-    const cy = box.y + box.height / 2;
-    await touchDrag(
-      page,
-      [
-        { x: cx - 30, y: cy },
-        { x: cx + 30, y: cy },
-      ],
-      [
-        { x: cx - 90, y: cy },
-        { x: cx + 90, y: cy },
-      ],
-      12,
-    );
+    await spreadTwoFingers(page, 12);
     const zoomed = await scale();
     expect(zoomed).toBeGreaterThan(1.5);
     expect(zoomed).toBeLessThanOrEqual(4);
@@ -196,33 +208,8 @@ describe('race map in the browser', () => {
   });
 
   test('closing the full-screen page in the middle of a pinch raises no page error', async () => {
-    const { page, errors } = await openRace('trail-map');
-    await page.locator(`${map} img.leaflet-image-layer`).first().waitFor();
-    await page
-      .locator(`${byTestId('RaceMap')} ${byTestId('zoomInButton')}`)
-      .first()
-      .click();
-    await page.locator(`${fullScreenMap} img.leaflet-image-layer`).waitFor();
-    const box = (await page.locator(fullScreenPage).boundingBox()) as {
-      x: number;
-      y: number;
-      width: number;
-      height: number;
-    };
-    const cx = box.x + box.width / 2;
-    const cy = box.y + box.height / 2;
-    await touchDrag(
-      page,
-      [
-        { x: cx - 30, y: cy },
-        { x: cx + 30, y: cy },
-      ],
-      [
-        { x: cx - 90, y: cy },
-        { x: cx + 90, y: cy },
-      ],
-      4,
-    );
+    const { page, errors } = await openFullScreenCustomMap();
+    await spreadTwoFingers(page, 4);
     // The map's zoom animation is still under way when the page goes.
     await page.locator(byTestId('full-screen-back')).click();
     await until(() => page.locator(fullScreenPage).count(), 0);
