@@ -1,15 +1,18 @@
 // `npm run bench:web`: the web bundle's JavaScript (all of it, and what the page loads before the
 // main screen's first render), the time from navigation to that first render in headless
 // Chromium, unthrottled and on a throttled phone profile, with the time spent evaluating the
-// scripts beside it (medians of several runs, the load average printed), then each scenario of the files `e2e/bench_*.ts` beside this one (each
-// exports `bench(preview)`), one after another. `BENCH_SCENARIOS=none` (or a comma list of names,
-// "bench_feed") picks the scenarios.
+// scripts beside it (medians of several runs, the load average printed), then each scenario of
+// the files `e2e/bench_*.ts` beside this one (each exports `bench(preview)`), one after another.
+// `BENCH_SCENARIOS=none` (or a comma list of names, "bench_feed") picks the scenarios.
+// `BENCH_START_BESIDE=<folder>` times the start of another web build (made with
+// `WEXA_PREVIEW_BUILD=<folder> node scripts/web_build.js`, e.g. from an older commit) in the same
+// runs, one start of each in turn, and prints its medians and the ratio beside.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { median, runs as runsOf, type Scenario } from './bench_kit';
-import { outputDir, startPreview } from './harness';
+import { outputDir, startPreview, type Preview } from './harness';
 import { mainScreenReady } from './selectors';
 
 const runs = runsOf(Number(process.env.BENCH_RUNS ?? 5));
@@ -72,11 +75,11 @@ const load = (): string =>
     .join(' ');
 
 interface StartRun {
-  /** Navigation to the main screen's first render, in ms. */
+  /** Navigation to the first frame drawn with the main screen, in ms (as the page notes it). */
   firstRender: number;
-  /** Time the page spent evaluating scripts until then (compile and top-level run), in ms. */
+  /** Time the page spent evaluating those files (compile and top-level run), in ms. */
   evaluation: number;
-  /** Bytes of the JavaScript files that the page fetched until then (as the files are stored). */
+  /** Bytes of the JavaScript files that the page requested before then (as the files are stored). */
   jsAtStart: number;
 }
 
@@ -87,12 +90,16 @@ interface TraceEvent {
   args?: { data?: { url?: string } };
 }
 
-/** The total time of the trace's script evaluations ("EvaluateScript", in µs) of .js files. */
-function evaluationMs(trace: Buffer): number {
+/**
+ * The total time of the trace's script evaluations ("EvaluateScript", in µs) of the files
+ * `scripts` (paths).
+ */
+function evaluationMs(trace: Buffer, scripts: ReadonlySet<string>): number {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   let us = 0;
   for (const e of events) {
-    if (e.name === 'EvaluateScript' && e.ph === 'X' && /\.js(\?|$)/.test(e.args?.data?.url ?? '')) {
+    const url = e.args?.data?.url;
+    if (e.name === 'EvaluateScript' && e.ph === 'X' && url && scripts.has(new URL(url).pathname)) {
       us += e.dur ?? 0;
     }
   }
@@ -100,8 +107,25 @@ function evaluationMs(trace: Buffer): number {
 }
 
 /**
- * One navigation to the main screen in a fresh context: times, evaluation and the JavaScript
- * fetched until the first render (`prepare` may throttle the page first).
+ * Notes in the page the time (from navigation) of the first frame drawn with the main screen in
+ * the document, as `__firstFrame`.
+ */
+function noteFirstFrame(selector: string): void {
+  const page = window as unknown as { __firstFrame?: number };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (page.__firstFrame = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * One navigation to the main screen in a fresh context: the time from navigation to the first
+ * frame with the main screen, as the page notes it (the driver notices it a little later, and
+ * after whatever the page does next), the JavaScript files requested before that frame (parts
+ * fetched ahead once the screen is up are not counted) and the time spent evaluating them.
+ * `prepare` may throttle the page.
  */
 export async function startRun(
   browser: Browser,
@@ -113,33 +137,38 @@ export async function startRun(
   try {
     const page = await context.newPage();
     await prepare(page);
-    const scripts = new Set<string>();
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.endsWith('.js')) scripts.add(pathname);
-    });
+    await page.addInitScript(noteFirstFrame, mainScreenReady);
     await browser.startTracing(page, { categories: ['devtools.timeline'] });
-    const start = Date.now();
     await page.goto(appUrl);
     await page.locator(mainScreenReady).first().waitFor({ timeout: 120_000 });
-    const firstRender = Date.now() - start;
-    const evaluation = evaluationMs(await browser.stopTracing());
+    await page.waitForFunction(() => '__firstFrame' in window);
+    const trace = await browser.stopTracing();
+    const { firstFrame, requested } = await page.evaluate(() => {
+      const frame = (window as unknown as { __firstFrame: number }).__firstFrame;
+      return {
+        firstFrame: frame,
+        requested: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < frame)
+          .map((e) => new URL(e.name).pathname)
+          .filter((pathname) => pathname.endsWith('.js')),
+      };
+    });
+    const scripts = new Set(requested);
     let jsAtStart = 0;
     for (const script of scripts) jsAtStart += fs.statSync(path.join(distDir, script)).size;
-    return { firstRender, evaluation, jsAtStart };
+    return {
+      firstRender: Math.round(firstFrame),
+      evaluation: evaluationMs(trace, scripts),
+      jsAtStart,
+    };
   } finally {
     await context.close();
   }
 }
 
-/** Prints the medians of `count` start runs under `label`; resolves with the median first render. */
-export async function benchStart(
-  label: string,
-  count: number,
-  run: () => Promise<StartRun>,
-): Promise<number> {
-  const results: StartRun[] = [];
-  for (let i = 0; i < count; i++) results.push(await run());
+/** Prints the medians of `results` under `label`; returns the median first render. */
+function printStart(label: string, results: StartRun[]): number {
   const firstRender = median(results.map((r) => r.firstRender));
   const evaluation = median(results.map((r) => r.evaluation));
   const jsAtStart = median(results.map((r) => r.jsAtStart));
@@ -151,9 +180,36 @@ export async function benchStart(
   return firstRender;
 }
 
+/**
+ * Times `count` starts of the preview (and, with `beside`, as many of another build, one of each
+ * in turn), prints the medians under `label`; resolves with the preview's median first render.
+ */
+export async function benchStart(
+  label: string,
+  count: number,
+  run: (preview: Preview) => Promise<StartRun>,
+  preview: Preview,
+  beside?: Preview,
+): Promise<number> {
+  const own: StartRun[] = [];
+  const other: StartRun[] = [];
+  for (let i = 0; i < count; i++) {
+    if (beside !== undefined) other.push(await run(beside));
+    own.push(await run(preview));
+  }
+  const firstRender = printStart(label, own);
+  if (beside !== undefined) {
+    const besideFirst = printStart(`  beside it, ${beside.distDir}`, other);
+    console.log(`  ratio of the first renders: ${(firstRender / besideFirst).toFixed(2)}`);
+  }
+  return firstRender;
+}
+
 async function main() {
   fs.mkdirSync(outputDir, { recursive: true });
   const preview = await startPreview();
+  const besideDir = process.env.BENCH_START_BESIDE;
+  const beside = besideDir ? await startPreview({ buildDir: besideDir }) : undefined;
   try {
     const { js, all } = bundleBytes(preview.distDir);
     console.log(
@@ -165,8 +221,16 @@ async function main() {
       `JavaScript loaded at start: ${startKib.toFixed(0)} KiB (goal ${START_GOAL_KIB}: ` +
         `${startKib <= START_GOAL_KIB ? 'met' : 'missed'})`,
     );
-    const unthrottled = await benchStart(`unthrottled, ${runs} runs`, runs, () =>
-      startRun(preview.browser, preview.appUrl, preview.distDir),
+    if (beside !== undefined) {
+      const besideFirst = await startRun(beside.browser, beside.appUrl, beside.distDir);
+      console.log(`  beside it: ${(besideFirst.jsAtStart / KIB).toFixed(0)} KiB`);
+    }
+    const unthrottled = await benchStart(
+      `unthrottled, ${runs} runs`,
+      runs,
+      (p) => startRun(p.browser, p.appUrl, p.distDir),
+      preview,
+      beside,
     );
     console.log(
       `  goal ${FIRST_RENDER_GOAL_MS} ms: ${unthrottled <= FIRST_RENDER_GOAL_MS ? 'met' : 'missed'}`,
@@ -174,7 +238,9 @@ async function main() {
     const throttled = await benchStart(
       `throttled (CPU 4x, 150 ms round trip, 1.6 Mbit/s), ${runs} runs`,
       runs,
-      () => startRun(preview.browser, preview.appUrl, preview.distDir, throttle),
+      (p) => startRun(p.browser, p.appUrl, p.distDir, throttle),
+      preview,
+      beside,
     );
     console.log(
       `  goal ${THROTTLED_GOAL_MS} ms: ${throttled <= THROTTLED_GOAL_MS ? 'met' : 'missed'}`,
@@ -185,6 +251,7 @@ async function main() {
       await scenario.bench(preview);
     }
   } finally {
+    await beside?.close();
     await preview.close();
   }
 }

@@ -29,7 +29,7 @@ import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/cus
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
 import { buildLoadingWidget } from 'quorvane_core/widgets/generic/loading_widget';
 import { MarkdownStyle } from 'quorvane_core/widgets/generic/markdown_style';
-import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
+import { MarkdownView } from 'quorvane_core/widgets/generic/on_demand_markdown_view';
 import { RaisedButton } from 'quorvane_core/widgets/generic/material_buttons';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';

@@ -6,7 +6,7 @@ import type { Race } from 'quorvane_core/models/race';
 import { DoubleFormatting } from 'quorvane_core/utils/formatting/double_formatting';
 import type { AppLocalizations } from 'quorvane_core/utils/locale/app_localizations';
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
-import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
+import { MarkdownView } from 'quorvane_core/widgets/generic/on_demand_markdown_view';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { themedStyles } from 'quorvane_core/widgets/generic/use_palette';
 

@@ -42,7 +42,7 @@ import {
 } from 'quorvane_core/widgets/generic/collapsing_header';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { ErrorBannerObserver } from 'quorvane_core/widgets/generic/error_banner_observer';
-import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
+import { MarkdownView } from 'quorvane_core/widgets/generic/on_demand_markdown_view';
 import { shareText } from 'quorvane_core/widgets/generic/share';
 import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { TextEditingController } from 'quorvane_core/widgets/generic/text_editing_controller';

@@ -16,6 +16,7 @@ import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { Palette } from 'quorvane_core/models/palette';
 import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
+import { fetchAhead } from 'quorvane_core/widgets/generic/on_demand';
 
 /** Duration of the fade between tabs, in milliseconds. */
 export const TAB_FADE_MS = 200;
@@ -59,6 +60,9 @@ export const MainScreenBase = observer(function MainScreenBase(
     initDynamicLinks(context).catch((e: unknown) => recordError(e, 'initDynamicLinks'));
     LocalNotifications.listen(context);
   }, [context]);
+
+  // The browser build's code for the other screens' parts comes once this screen is up.
+  useEffect(fetchAhead, []);
 
   const onTap = (index: number) => {
     const current = currentRef.current;

@@ -27,7 +27,7 @@ import { InlineVideoPlayer } from 'quorvane_core/widgets/event/inline_video_play
 import { showBanner } from 'quorvane_core/widgets/generic/banners';
 import { CustomProgressIndicatorWidget } from 'quorvane_core/widgets/generic/custom_progress_indicator_widget';
 import { MarkdownStyle } from 'quorvane_core/widgets/generic/markdown_style';
-import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
+import { MarkdownView } from 'quorvane_core/widgets/generic/on_demand_markdown_view';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 import type { Palette } from 'quorvane_core/models/palette';

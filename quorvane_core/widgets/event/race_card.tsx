@@ -20,7 +20,7 @@ import { useAppLocalizations } from 'quorvane_core/utils/locale/app_localization
 import { ToShortString } from 'quorvane_core/utils/locale/to_short_string';
 import { AppRoutes } from 'quorvane_core/utils/routes/app_routes';
 import { usePageContext } from 'quorvane_core/utils/routes/page_navigator';
-import { MarkdownView } from 'quorvane_core/widgets/generic/markdown_view';
+import { MarkdownView } from 'quorvane_core/widgets/generic/on_demand_markdown_view';
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { Palette } from 'quorvane_core/models/palette';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { setLogSink } from 'quorvane_core/utils/log';
-import { onDemand } from 'quorvane_core/widgets/generic/on_demand';
+import { fetchAhead, onDemand } from 'quorvane_core/widgets/generic/on_demand';
 
 function Greeting(props: { name: string }): React.JSX.Element {
   return <Text>Hello {props.name}</Text>;
@@ -64,4 +64,32 @@ test('load() fetches ahead; a part unmounted while fetching sets no state', asyn
   });
   render(<Part name="Cy" />);
   expect(screen.getByText('Hello Cy')).toBeOnTheScreen();
+});
+
+test('a part made to come ahead is fetched once the first screen is up, a failure only logged', async () => {
+  jest.useFakeTimers();
+  try {
+    const { fetches, fetchCode } = deferredCode();
+    const Part = onDemand('greeting ahead', fetchCode, { ahead: true });
+    const { fetches: otherFetches, fetchCode: otherCode } = deferredCode();
+    onDemand('greeting on use', otherCode);
+    fetchAhead();
+    expect(fetches).toHaveLength(0);
+    await act(async () => jest.runAllTimers());
+    expect(fetches).toHaveLength(1);
+    expect(otherFetches).toHaveLength(0);
+    await act(async () => fetches[0]?.reject(new Error('offline')));
+    expect(lines).toEqual(['warn [on demand] loading the greeting ahead failed: offline']);
+    // The first use fetches again and shows the part.
+    render(<Part name="Di" />);
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1]?.resolve(Greeting));
+    expect(screen.getByText('Hello Di')).toBeOnTheScreen();
+    // Once there, a later call fetches nothing.
+    fetchAhead();
+    await act(async () => jest.runAllTimers());
+    expect(fetches).toHaveLength(2);
+  } finally {
+    jest.useRealTimers();
+  }
 });

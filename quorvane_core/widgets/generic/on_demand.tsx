@@ -9,7 +9,8 @@
  *
  * Until the code has come, the part shows the app's busy view; then the component itself, with the
  * same props, and every later use renders it at once. A failed fetch is logged and shows the
- * "Error" text; the next use fetches again.
+ * "Error" text; the next use fetches again. A part made with `{ ahead: true }` is fetched as soon
+ * as the first screen is up (`fetchAhead`), so that it is seldom waited for.
  */
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -27,9 +28,38 @@ export interface OnDemand<P extends object> {
   displayName?: string;
 }
 
+/** The parts fetched once the first screen is up. */
+const fetchedAhead: { name: string; load(): Promise<void> }[] = [];
+
+const logFailure = (name: string, error: unknown): void =>
+  log.warn(
+    `[on demand] loading the ${name} failed: ` +
+      (error instanceof Error ? error.message : String(error)),
+  );
+
+/**
+ * Fetches the parts made with `{ ahead: true }` that have not come yet, once the page has drawn
+ * the first screen and is idle (the main screen calls it when it is first shown). A failure is
+ * logged; the part's next use fetches again.
+ */
+export function fetchAhead(): void {
+  if (fetchedAhead.length === 0) return;
+  // After the next frame has been drawn, when the page has nothing else to do.
+  const whenIdle: (run: () => void) => unknown =
+    globalThis.requestIdleCallback ?? ((run) => setTimeout(run, 1));
+  requestAnimationFrame(() =>
+    whenIdle(() => {
+      for (const part of fetchedAhead) {
+        part.load().catch((e: unknown) => logFailure(part.name, e));
+      }
+    }),
+  );
+}
+
 export function onDemand<P extends object>(
   name: string,
   fetchCode: () => Promise<React.ComponentType<P>>,
+  options: { ahead?: boolean } = {},
 ): OnDemand<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
@@ -56,10 +86,7 @@ export function onDemand<P extends object>(
           if (mounted) setArrived(true);
         },
         (error: unknown) => {
-          log.warn(
-            `[on demand] loading the ${name} failed: ` +
-              (error instanceof Error ? error.message : String(error)),
-          );
+          logFailure(name, error);
           if (mounted) setFailed(true);
         },
       );
@@ -77,6 +104,7 @@ export function onDemand<P extends object>(
   const part = Loader as unknown as OnDemand<P>;
   part.load = () => load().then(() => undefined);
   part.displayName = `OnDemand(${name})`;
+  if (options.ahead === true) fetchedAhead.push({ name, load: part.load });
   return part;
 }
 
