@@ -3,6 +3,9 @@
  * registration does, and also gives React's root the error callbacks of the app: errors of
  * the view tree are recorded with the crash reporter, not fatal.
  */
+// The package's entry sets up Expo's runtime in the page (among it the loader of the files that
+// come on demand); the libraries that need it import it only where they use it.
+import 'expo';
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import { RootHost } from 'quorvane_core/ui/root_host';
