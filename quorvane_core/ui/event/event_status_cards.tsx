@@ -19,7 +19,7 @@ import { Subheader } from 'quorvane_core/widgets/generic/subheader';
 import { ActionIcons } from 'quorvane_core/widgets/icons/action_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { Palette } from 'quorvane_core/models/palette';
-import { usePalette, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
+import { usePalette, cardShadow, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 /**
  * The status area: a progress line while the join status loads; then, without a status, the
@@ -267,11 +267,7 @@ const themed = (p: Palette) =>
       borderRadius: 12,
       padding: 12,
       marginVertical: 6,
-      elevation: 1,
-      shadowColor: p.shadow,
-      shadowOpacity: 0.12,
-      shadowRadius: 2,
-      shadowOffset: { width: 0, height: 1 },
+      ...cardShadow(p),
     },
     connected: { backgroundColor: p.successContainer },
     heading: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: p.onCard },

@@ -15,7 +15,11 @@ import { showDialog } from 'quorvane_core/widgets/generic/dialog_host';
 import type { IconData } from 'quorvane_core/widgets/icons/icon_data';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { Palette } from 'quorvane_core/models/palette';
-import { themedStyles, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
+import {
+  cardShadow,
+  themedStyles,
+  useThemedStyles,
+} from 'quorvane_core/widgets/generic/use_palette';
 
 export const logoutIcon: IconData = Object.freeze({
   name: 'exit_to_app',
@@ -195,11 +199,8 @@ const themed = (p: Palette) =>
       padding: 12,
       borderRadius: 12,
       backgroundColor: p.card,
-      elevation: 1,
-      shadowColor: p.shadow,
-      shadowOpacity: 0.12,
+      ...cardShadow(p),
       shadowRadius: 3,
-      shadowOffset: { width: 0, height: 1 },
     },
     cardText: { flex: 1 },
     cardTitle: { fontSize: 16, fontWeight: 'bold', color: p.onCard, marginBottom: 4 },

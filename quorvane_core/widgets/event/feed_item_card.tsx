@@ -31,7 +31,7 @@ import { MarkdownView } from 'quorvane_core/widgets/generic/on_demand_markdown_v
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import { PlayerIcons } from 'quorvane_core/widgets/icons/player_icons';
 import type { Palette } from 'quorvane_core/models/palette';
-import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
+import { cardShadow, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 const BANNER_MS = 3000;
 
@@ -377,11 +377,7 @@ const themed = (p: Palette) =>
       borderRadius: 12,
       marginVertical: 6,
       overflow: 'hidden',
-      elevation: 1,
-      shadowColor: p.shadow,
-      shadowOpacity: 0.12,
-      shadowRadius: 2,
-      shadowOffset: { width: 0, height: 1 },
+      ...cardShadow(p),
     },
     content: { paddingLeft: 12, paddingTop: 12, paddingRight: 12, alignItems: 'stretch' },
     time: { fontSize: 11, lineHeight: 16, fontWeight: '500', color: p.mutedText },

@@ -24,7 +24,7 @@ import { MarkdownView } from 'quorvane_core/widgets/generic/on_demand_markdown_v
 import { ActivityIcons } from 'quorvane_core/widgets/icons/activity_icons';
 import { MaterialIcon } from 'quorvane_core/widgets/icons/icon_view';
 import type { Palette } from 'quorvane_core/models/palette';
-import { useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
+import { cardShadow, useThemedStyles } from 'quorvane_core/widgets/generic/use_palette';
 
 const BLACK: Color = 0xff000000;
 const WHITE: Color = 0xffffffff;
@@ -170,11 +170,7 @@ const themed = (p: Palette) =>
       borderRadius: 12,
       marginVertical: 6,
       overflow: 'hidden',
-      elevation: 1,
-      shadowColor: p.shadow,
-      shadowOpacity: 0.12,
-      shadowRadius: 2,
-      shadowOffset: { width: 0, height: 1 },
+      ...cardShadow(p),
     },
     icon: { position: 'absolute', top: 0, right: 0 },
     content: { padding: 16 },

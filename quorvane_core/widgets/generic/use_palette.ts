@@ -32,3 +32,14 @@ export function themedStyles<T>(make: (palette: Palette) => T, palette: Palette)
   if (!byPalette.has(palette)) byPalette.set(palette, make(palette));
   return byPalette.get(palette) as T;
 }
+
+/** The low shadow of a card lifted off its background (Material's elevation 1). */
+export function cardShadow(p: Palette) {
+  return {
+    elevation: 1,
+    shadowColor: p.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  } as const;
+}
